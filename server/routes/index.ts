@@ -1,0 +1,11 @@
+import type { Route } from '../route';
+
+// One line per area: each module exports `routes`.
+const areas = await Promise.all([
+  import('./auth'),
+  import('./app'),
+  import('./upload'),
+  import('./withdraw'),
+]);
+
+export const ROUTES: Route[] = areas.flatMap((area) => area.routes);

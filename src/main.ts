@@ -1,0 +1,28 @@
+// The entry: installs the navigation interceptors, creates the app with its store container and page
+// mixin, and mounts it.
+
+import { createPinia } from 'pinia';
+import App from '@/App.vue';
+import { APP_SETTINGS } from '@/config/appSettings';
+import { getPageDefinitions } from '@/config/pageDefinitions';
+import { installShell, shell } from '@/shell';
+import { createBrowserShell } from '@/shell/browser/browser-shell';
+import { createPageApp } from '@/shell/nav/page-app';
+import { appBackMixin, installNavigationInterceptors } from '@/utils/backContext';
+import '@/styles/app.css';
+
+export function createAppInstance() {
+  installNavigationInterceptors();
+  const app = createPageApp({
+    nav: shell.nav,
+    root: App,
+    pages: getPageDefinitions(),
+    entryRoute: APP_SETTINGS.entryPagePath,
+  });
+  app.use(createPinia());
+  shell.nav.addPageMixin(appBackMixin);
+  return app;
+}
+
+installShell(createBrowserShell());
+createAppInstance().mount('#app');

@@ -1,0 +1,18 @@
+// Failures of shell calls take the form phone shells use: {errMsg: "<call>:fail <reason>"}.
+
+export interface ShellFailure {
+  errMsg: string;
+  statusCode?: number;
+}
+
+export function shellFailure(call: string, reason = '', statusCode?: number): ShellFailure {
+  const failure: ShellFailure = { errMsg: `${call}:fail ${reason}`.trim() };
+  if (statusCode !== undefined) failure.statusCode = statusCode;
+  return failure;
+}
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'errMsg' in error) return String(error.errMsg);
+  return String(error ?? '');
+}

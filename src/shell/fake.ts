@@ -1,0 +1,413 @@
+// The shell for unit tests: every service works in memory, records what the app asked of it, and answers
+// from controls a test sets. The setup file installs a fresh one before each test; `fakeShell()` gives it.
+
+import { shell } from './index';
+import { createFakeNav, type FakeNav } from './nav/fake-nav';
+import { createListeners } from './browser/listeners';
+import type {
+  ActionSheetOptions,
+  ChosenImage,
+  ElementRect,
+  ModalOptions,
+  ModalResult,
+  NativeHost,
+  NetworkType,
+  PosterCanvas,
+  Shell,
+  ShellClipboard,
+  ShellDownloadResponse,
+  ShellNetwork,
+  ShellRequestParams,
+  ShellResponse,
+  ShellSessionStore,
+  ShellStorage,
+  ShellSystem,
+  ShellUi,
+  ShellUploadParams,
+  ShellUploadResponse,
+  SystemInfo,
+  ToastOptions,
+} from './types';
+
+const FAKE_SHELL = Symbol('fake shell');
+
+const DEFAULT_TOAST_DURATION_MS = 1500;
+
+type MaybePromise<T> = T | Promise<T>;
+type NetworkStatus = { networkType: NetworkType; isConnected: boolean };
+type DownloadParams = Parameters<ShellNetwork['downloadFile']>[0];
+type LoadingOptions = { title?: string; mask?: boolean };
+
+export interface FakeStorage extends ShellStorage {
+  /** The stored values by key; values go in and come out as JSON copies. */
+  readonly map: Map<string, unknown>;
+  /** While true, `set` throws as a full device storage does. */
+  failWrites: boolean;
+}
+
+export interface FakeSessionStore extends ShellSessionStore {
+  readonly map: Map<string, string>;
+}
+
+export interface FakeNetwork extends ShellNetwork {
+  /** Answers every request; 404 with an empty body unless set. Throw or reject to fail the transport. */
+  handler: (params: ShellRequestParams) => MaybePromise<ShellResponse>;
+  uploadHandler: (params: ShellUploadParams) => MaybePromise<ShellUploadResponse>;
+  downloadHandler: (params: DownloadParams) => MaybePromise<ShellDownloadResponse>;
+  readonly requests: ShellRequestParams[];
+  readonly uploads: ShellUploadParams[];
+  readonly downloads: DownloadParams[];
+  status: NetworkStatus;
+  /** Sets `status` and tells the listeners. */
+  changeStatus(status: NetworkStatus): void;
+}
+
+export interface FakePoster {
+  width: number;
+  height: number;
+  /** Context calls and property writes, in order. */
+  readonly draws: Array<{ name: string; args: unknown[] }>;
+  exportedPath: string | null;
+}
+
+export interface FakeUi extends ShellUi {
+  /** Every toast shown, oldest first. */
+  readonly toasts: ToastOptions[];
+  /** The toast on screen now. */
+  toast: ToastOptions | null;
+  readonly loadings: LoadingOptions[];
+  /** The loading mask on screen now. */
+  loading: LoadingOptions | null;
+  readonly modals: ModalOptions[];
+  /** Queues the answer of the next modal; an unanswered modal is confirmed. */
+  answerModal(result?: Partial<ModalResult>): void;
+  readonly actionSheets: ActionSheetOptions[];
+  /** Queues the index the next action sheet picks; an unanswered sheet is dismissed (-1). */
+  answerActionSheet(index: number): void;
+  readonly previews: Array<{ urls: string[]; current?: number | string }>;
+  /** Queues what the next image choice gives; an unanswered choice is cancelled (no image). */
+  queueChosenImages(images: ChosenImage[]): void;
+  /** Natural sizes by source; other images are 100 x 100. */
+  readonly imageSizes: Map<string, { width: number; height: number }>;
+  /** Sources that fail to load. */
+  readonly brokenImages: Set<string>;
+  readonly savedImages: string[];
+  /** When set, saving to the album rejects with it. */
+  saveImageFailure: unknown;
+  readonly posters: FakePoster[];
+  readonly scrolls: Array<{ scrollTop?: number; selector?: string; duration?: number }>;
+  /** Boxes `measureElement` reports by selector; others measure as null. */
+  readonly elementRects: Map<string, ElementRect>;
+  emitKeyboardHeight(height: number): void;
+  vibrations: number;
+}
+
+export interface FakeClipboard extends ShellClipboard {
+  text: string;
+  failWrites: boolean;
+  failReads: boolean;
+}
+
+export interface FakeSystem extends ShellSystem {
+  /** Overrides of what `getInfo` reports. Without one, the OS comes from the installed native host. */
+  readonly info: Partial<SystemInfo>;
+  framed: boolean;
+  href: string;
+  readonly posted: Array<{ message: unknown; targetOrigin: string }>;
+  emitAppVisibility(visible: boolean): void;
+  emitWindowMessage(event: { origin: string; data: unknown }): void;
+}
+
+export interface FakeShell extends Shell {
+  storage: FakeStorage;
+  session: FakeSessionStore;
+  network: FakeNetwork;
+  ui: FakeUi;
+  system: FakeSystem;
+  clipboard: FakeClipboard;
+  nav: FakeNav;
+  [FAKE_SHELL]: { system: FakeSystem };
+}
+
+export interface FakeShellOptions {
+  native?: NativeHost | null;
+  system?: Partial<SystemInfo>;
+  /** Values stored before the test starts. */
+  storage?: Record<string, unknown>;
+}
+
+function jsonCopy<T>(value: T): T {
+  const text = JSON.stringify(value);
+  return text === undefined ? ('' as T) : (JSON.parse(text) as T);
+}
+
+function createFakeStorage(initial: Record<string, unknown>): FakeStorage {
+  const storage: FakeStorage = {
+    map: new Map(Object.entries(initial).map(([key, value]) => [key, jsonCopy(value)])),
+    failWrites: false,
+    get: (key) => (storage.map.has(key) ? jsonCopy(storage.map.get(key)) : ''),
+    set(key, value) {
+      if (storage.failWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      storage.map.set(key, jsonCopy(value));
+    },
+    remove: (key) => void storage.map.delete(key),
+    keys: () => [...storage.map.keys()],
+  };
+  return storage;
+}
+
+function createFakeSessionStore(): FakeSessionStore {
+  const map = new Map<string, string>();
+  return {
+    map,
+    get: (key) => map.get(key) ?? '',
+    set: (key, value) => void map.set(key, value),
+    remove: (key) => void map.delete(key),
+  };
+}
+
+function createFakeNetwork(): FakeNetwork {
+  const statusListeners = createListeners<NetworkStatus>();
+  let downloadCount = 0;
+  const network: FakeNetwork = {
+    handler: () => ({ statusCode: 404, data: '', header: {} }),
+    uploadHandler: () => ({ statusCode: 404, data: '', header: {} }),
+    downloadHandler: () => ({ statusCode: 200, tempFilePath: `blob:fake/download-${(downloadCount += 1)}` }),
+    requests: [],
+    uploads: [],
+    downloads: [],
+    status: { networkType: 'wifi', isConnected: true },
+    async request(params) {
+      network.requests.push(params);
+      return network.handler(params);
+    },
+    async uploadFile(params) {
+      network.uploads.push(params);
+      return network.uploadHandler(params);
+    },
+    async downloadFile(params) {
+      network.downloads.push(params);
+      return network.downloadHandler(params);
+    },
+    getNetworkType: async () => ({ ...network.status }),
+    onNetworkStatusChange: (listener) => statusListeners.on(listener),
+    changeStatus(status) {
+      network.status = status;
+      statusListeners.emit({ ...status });
+    },
+  };
+  return network;
+}
+
+function createRecordingContext(poster: FakePoster): CanvasRenderingContext2D {
+  const values = new Map<PropertyKey, unknown>();
+  return new Proxy({} as CanvasRenderingContext2D, {
+    get: (_target, name) =>
+      values.has(name)
+        ? values.get(name)
+        : (...args: unknown[]) => poster.draws.push({ name: String(name), args }),
+    set(_target, name, value) {
+      values.set(name, value);
+      poster.draws.push({ name: String(name), args: [value] });
+      return true;
+    },
+  });
+}
+
+function createFakeUi(): FakeUi {
+  const modalAnswers: Partial<ModalResult>[] = [];
+  const sheetAnswers: number[] = [];
+  const chosenQueue: ChosenImage[][] = [];
+  const keyboard = createListeners<number>();
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  const imageSize = async (src: string) => {
+    if (ui.brokenImages.has(src)) throw { errMsg: `getImageInfo:fail ${src}` };
+    return ui.imageSizes.get(src) ?? { width: 100, height: 100 };
+  };
+
+  const ui: FakeUi = {
+    toasts: [],
+    toast: null,
+    loadings: [],
+    loading: null,
+    modals: [],
+    actionSheets: [],
+    previews: [],
+    imageSizes: new Map(),
+    brokenImages: new Set(),
+    savedImages: [],
+    saveImageFailure: undefined,
+    posters: [],
+    scrolls: [],
+    elementRects: new Map(),
+    vibrations: 0,
+
+    showToast(options) {
+      clearTimeout(toastTimer);
+      ui.toasts.push(options);
+      ui.toast = options;
+      toastTimer = setTimeout(() => (ui.toast = null), options.duration ?? DEFAULT_TOAST_DURATION_MS);
+    },
+    hideToast() {
+      clearTimeout(toastTimer);
+      ui.toast = null;
+    },
+    showLoading(options = {}) {
+      ui.loadings.push(options);
+      ui.loading = options;
+    },
+    hideLoading() {
+      ui.loading = null;
+    },
+    async showModal(options) {
+      ui.modals.push(options);
+      const answer = modalAnswers.shift() ?? {};
+      const confirm = answer.confirm ?? !answer.cancel;
+      const result: ModalResult = { confirm, cancel: answer.cancel ?? !confirm };
+      if (options.editable || answer.content !== undefined)
+        result.content = answer.content ?? options.content ?? '';
+      return result;
+    },
+    answerModal(result = {}) {
+      modalAnswers.push(result);
+    },
+    async showActionSheet(options) {
+      ui.actionSheets.push(options);
+      return sheetAnswers.shift() ?? -1;
+    },
+    answerActionSheet(index) {
+      sheetAnswers.push(index);
+    },
+    previewImage(options) {
+      ui.previews.push(options);
+    },
+    chooseImage: async () => chosenQueue.shift() ?? [],
+    queueChosenImages(images) {
+      chosenQueue.push(images);
+    },
+    getImageInfo: async (src) => ({ ...(await imageSize(src)), path: src }),
+    async saveImageToPhotosAlbum(filePath) {
+      if (ui.saveImageFailure !== undefined) throw ui.saveImageFailure;
+      ui.savedImages.push(filePath);
+    },
+    createPosterCanvas(width, height) {
+      const poster: FakePoster = { width, height, draws: [], exportedPath: null };
+      ui.posters.push(poster);
+      const canvas: PosterCanvas = {
+        context: createRecordingContext(poster),
+        async loadImage(src) {
+          const size = await imageSize(src).catch(() => {
+            throw { errMsg: `loadImage:fail ${src}` };
+          });
+          return { src, ...size } as unknown as CanvasImageSource;
+        },
+        async toTempFilePath(type = 'png') {
+          poster.exportedPath = `blob:fake/poster-${ui.posters.indexOf(poster) + 1}.${type}`;
+          return poster.exportedPath;
+        },
+      };
+      return canvas;
+    },
+    pageScrollTo(options) {
+      ui.scrolls.push(options);
+    },
+    measureElement: (selector) => ui.elementRects.get(selector) ?? null,
+    onKeyboardHeightChange: (listener) => keyboard.on(listener),
+    emitKeyboardHeight: (height) => keyboard.emit(height),
+    vibrateShort() {
+      ui.vibrations += 1;
+    },
+  };
+  return ui;
+}
+
+function createFakeClipboard(): FakeClipboard {
+  const clipboard: FakeClipboard = {
+    text: '',
+    failWrites: false,
+    failReads: false,
+    async setText(text) {
+      if (clipboard.failWrites) throw { errMsg: 'setClipboardData:fail' };
+      clipboard.text = text;
+    },
+    async getText() {
+      if (clipboard.failReads) throw { errMsg: 'getClipboardData:fail' };
+      return clipboard.text;
+    },
+  };
+  return clipboard;
+}
+
+function defaultInfo(native: NativeHost | null): SystemInfo {
+  const width = 375;
+  const height = 812;
+  return {
+    osName: native?.os.name ?? 'other',
+    osVersion: native?.os.version ?? '',
+    platform: native?.os.name ?? 'web',
+    brand: native?.device?.brand ?? '',
+    model: native?.device?.model ?? '',
+    statusBarHeight: native?.device?.statusBarHeight ?? 0,
+    safeArea: { top: 0, left: 0, right: width, bottom: height, width, height },
+    safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+    windowWidth: width,
+    windowHeight: height,
+    screenWidth: width,
+    screenHeight: height,
+    pixelRatio: 2,
+    appVersion: '1.0.0',
+    appVersionCode: '100',
+  };
+}
+
+function createFakeSystem(info: Partial<SystemInfo>, currentNative: () => NativeHost | null): FakeSystem {
+  const visibility = createListeners<boolean>();
+  const messages = createListeners<{ origin: string; data: unknown }>();
+  const system: FakeSystem = {
+    info: { ...info },
+    framed: false,
+    href: 'http://localhost/#/pages/home/index/index',
+    posted: [],
+    getInfo: () => jsonCopy({ ...defaultInfo(currentNative()), ...system.info }),
+    isFramed: () => system.framed,
+    origin: () => new URL(system.href).origin,
+    location() {
+      const { href, hash, search } = new URL(system.href);
+      return { href, hash, search };
+    },
+    onAppVisibility: (listener) => visibility.on(listener),
+    emitAppVisibility: (visible) => visibility.emit(visible),
+    postToParent(message, targetOrigin) {
+      system.posted.push({ message, targetOrigin });
+    },
+    onWindowMessage: (listener) => messages.on(listener),
+    emitWindowMessage: (event) => messages.emit(event),
+  };
+  return system;
+}
+
+export function createFakeShell(options: FakeShellOptions = {}): FakeShell {
+  // A test sets `fakeShell().native` on the installed shell; the OS follows it from there.
+  const currentNative = () => (shell.system === fake.system ? shell.native : fake.native);
+  const system = createFakeSystem(options.system ?? {}, currentNative);
+  const fake: FakeShell = {
+    storage: createFakeStorage(options.storage ?? {}),
+    session: createFakeSessionStore(),
+    network: createFakeNetwork(),
+    ui: createFakeUi(),
+    system,
+    clipboard: createFakeClipboard(),
+    nav: createFakeNav(),
+    native: options.native ?? null,
+    [FAKE_SHELL]: { system },
+  };
+  return fake;
+}
+
+/** The installed fake shell with its controls; throws when the installed shell is not a fake. */
+export function fakeShell(): FakeShell {
+  const installed = shell as Partial<FakeShell>;
+  if (installed[FAKE_SHELL]?.system !== shell.system)
+    throw new Error('The installed shell is not a fake shell.');
+  return shell as FakeShell;
+}

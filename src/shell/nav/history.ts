@@ -1,0 +1,48 @@
+// The browser's back as the system back. One spare entry is kept above the current one, so every popstate
+// that lands on the base entry is a back press; the spare is pushed again at once. The current entry's hash
+// is replaced to show the top page; the app's own moves never touch the history otherwise.
+
+const MARK = 'sorvixNav';
+
+type EntryMark = 'base' | 'spare';
+
+function markOf(state: unknown): EntryMark | null {
+  const mark = (state as Record<string, unknown> | null)?.[MARK];
+  return mark === 'base' || mark === 'spare' ? mark : null;
+}
+
+export interface SystemBackBinding {
+  /** Shows the page's full path in the hash of the current entry. */
+  show(fullPath: string): void;
+  stop(): void;
+}
+
+function urlWithHash(location: Location, fullPath: string): string {
+  return location.pathname + location.search + '#' + fullPath;
+}
+
+export function bindSystemBack(window: Window, onBack: () => void): SystemBackBinding {
+  const { history, location } = window;
+  const here = () => location.pathname + location.search + location.hash;
+  // After a reload the browser keeps both entries and leaves us on the spare one.
+  if (markOf(history.state) !== 'spare') {
+    history.replaceState({ [MARK]: 'base' }, '', here());
+    history.pushState({ [MARK]: 'spare' }, '', here());
+  }
+
+  function onPopState(event: PopStateEvent): void {
+    if (markOf(event.state) !== 'base') return;
+    history.pushState({ [MARK]: 'spare' }, '', here());
+    onBack();
+  }
+  window.addEventListener('popstate', onPopState);
+
+  return {
+    show(fullPath) {
+      history.replaceState(history.state, '', urlWithHash(location, fullPath));
+    },
+    stop() {
+      window.removeEventListener('popstate', onPopState);
+    },
+  };
+}

@@ -1,0 +1,79 @@
+// The store "app": the configuration's bases and the signed-in user's state, for rendering.
+
+import { defineStore } from 'pinia';
+import { runtimeConfig } from '@/config/runtime';
+import { getRebateUiConfig, getReplyAvatarUrl, type RebateUiConfig } from '@/stores/storedDisplayConfig';
+import type { AppState } from '@/types/store';
+import type { UserInfo } from '@/types/session';
+import { eventBus } from '@/utils/eventBus';
+import {
+  clearLocalSession,
+  getStoredRegTypeCode,
+  getStoredUserInfo,
+  getStoredUserTypeCode,
+  saveUserInfo,
+} from '@/utils/session';
+import { writeStorageValue } from '@/utils/storage';
+
+const DEFAULT_AVATAR_PATH = '/static/icons/android-xxhdpi.png';
+
+export const useAppStore = defineStore('app', {
+  state: (): AppState => ({
+    appKey: runtimeConfig.appKey,
+    projectName: runtimeConfig.projectName,
+    apiBaseUrl: runtimeConfig.apiBaseUrl,
+    apiBackupBaseUrl: runtimeConfig.apiBackupBaseUrl || '',
+    imageUrl: runtimeConfig.imageUrl,
+    userInfo: null,
+    userTypeCode: null,
+    regTypeCode: null,
+    defaultAvatarPath: '',
+    replyAvatarUrl: '',
+    rebateUiConfig: getRebateUiConfig(),
+    searchKeyword: '',
+  }),
+  actions: {
+    initFromStorage(): void {
+      this.userInfo = getStoredUserInfo();
+      this.userTypeCode = getStoredUserTypeCode() || null;
+      this.regTypeCode = getStoredRegTypeCode() || null;
+      this.defaultAvatarPath = DEFAULT_AVATAR_PATH;
+      this.replyAvatarUrl = getReplyAvatarUrl();
+      this.rebateUiConfig = getRebateUiConfig();
+    },
+    setUserInfo(info: UserInfo | null): void {
+      this.userInfo = info;
+      if (info) saveUserInfo(info);
+    },
+    // Listeners get the argument as given: an empty text stays an empty text.
+    setUserTypeCode(code: string | null | undefined): void {
+      const previous = this.userTypeCode || null;
+      const next = code || null;
+      this.userTypeCode = next;
+      writeStorageValue('user_type_code', code || '');
+      if (previous !== next) eventBus.emit('userTypeCodeUpdated', code);
+    },
+    setRegTypeCode(code: string | null | undefined): void {
+      this.regTypeCode = code || null;
+      writeStorageValue('reg_type_code', code || '');
+    },
+    setSearchKeyword(text: string | null | undefined): void {
+      this.searchKeyword = text || '';
+    },
+    setReplyAvatarUrl(url: string | null | undefined): void {
+      this.replyAvatarUrl = url || '';
+    },
+    setRebateUiConfig(config: RebateUiConfig | null | undefined): void {
+      this.rebateUiConfig = config || getRebateUiConfig();
+    },
+    clearSession(): void {
+      this.userInfo = null;
+      this.userTypeCode = null;
+      this.regTypeCode = null;
+      clearLocalSession();
+      eventBus.emit('userTypeCodeUpdated', null);
+    },
+  },
+});
+
+export type AppStore = ReturnType<typeof useAppStore>;
