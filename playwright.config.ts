@@ -45,11 +45,20 @@ export default defineConfig({
       use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions },
     },
   ],
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: 'http://127.0.0.1:8090/__control/log',
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-    env: { APP_DIR: 'dist', APP_PORT: '8080', STANDIN_PORT: '8090', STANDIN_BACKUP_PORT: '8091' },
-  },
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      url: 'http://127.0.0.1:8090/__control/log',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env: { APP_DIR: 'dist', APP_PORT: '8080', STANDIN_PORT: '8090', STANDIN_BACKUP_PORT: '8091' },
+    },
+    // Test pages of the page runtime and of the navigation rules, each built on its own.
+    ...['harness', 'nav-bench'].map((bench, index) => ({
+      command: `npx vite build -c tests/${bench}/vite.config.ts && npx vite preview -c tests/${bench}/vite.config.ts`,
+      url: `http://127.0.0.1:${8190 + index}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 90_000,
+    })),
+  ],
 });

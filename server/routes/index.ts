@@ -6,6 +6,13 @@ const areas = await Promise.all([
   import('./app'),
   import('./upload'),
   import('./withdraw'),
+  import('./display'),
+  import('./profile'),
+  import('./popupAd'),
+  import('./sms'),
+  import('./articles'),
+  import('./appUpdate'),
+  import('./customerService'),
 ]);
 
 export const ROUTES: Route[] = areas.flatMap((area) => area.routes);

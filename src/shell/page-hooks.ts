@@ -31,7 +31,8 @@ export const onReady = (hook: PageHookMap['ready']): void => register('ready', h
 /** The system back on this page; answer true to take it over (the page then stays). */
 export const onBackPress = (hook: PageHookMap['backPress']): void => register('backPress', hook);
 /** The user pulled the page down (pages with pull-down refresh); end it with `shell.nav.stopPullDownRefresh()`. */
-export const onPullDownRefresh = (hook: PageHookMap['pullDownRefresh']): void => register('pullDownRefresh', hook);
+export const onPullDownRefresh = (hook: PageHookMap['pullDownRefresh']): void =>
+  register('pullDownRefresh', hook);
 export const onPageScroll = (hook: PageHookMap['pageScroll']): void => register('pageScroll', hook);
 /** The page scrolled to within 50px of its bottom. */
 export const onReachBottom = (hook: PageHookMap['reachBottom']): void => register('reachBottom', hook);

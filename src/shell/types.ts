@@ -260,6 +260,8 @@ export interface NativeAndroid {
   readClipboardText?(): string;
   /** Opens the application-details settings screen of this app. */
   openApplicationDetailsSettings?(): void;
+  /** Calls a method of a native Android object (a class, the main activity, a clip); throws when it fails. */
+  invoke?(target: unknown, method: string, args: unknown[]): unknown;
 }
 
 export interface NativeIos {
@@ -357,6 +359,8 @@ export interface ShellNav {
   removeInterceptor(method: NavMethod, interceptor?: NavInterceptor): void;
   addPageMixin(mixin: PageMixin): void;
   stopPullDownRefresh(): void;
+  /** Sets the top page's title in the shell's navigation bar. */
+  setNavigationBarTitle(title: string): void;
   /** Hides the shell's own tab bar (the app draws its own). */
   hideTabBar(): void;
 }

@@ -92,13 +92,11 @@ describe('session actions', () => {
     expect(shell.storage.map.get('user_info')).toEqual({ userId: 7 });
   });
 
-  it('initFromStorage takes the stored user state and display settings', () => {
+  it('initFromStorage takes the stored user state', () => {
     const shell = fakeShell();
     shell.storage.set('user_info', { userId: 9, nickName: '阿林' });
     shell.storage.set('user_type_code', '');
     shell.storage.set('reg_type_code', 'APP');
-    shell.storage.set('app_reply_avatar_config_v1', { avatarUrl: ' /rbt/upload/avatar/bot.png ' });
-    shell.storage.set('app_rebate_ui_config_v1', { rebateHeaderTitle: '查返利', homeHeaderShowFlag: 0 });
     const store = useAppStore();
 
     store.initFromStorage();
@@ -107,27 +105,6 @@ describe('session actions', () => {
     expect(store.userTypeCode).toBeNull();
     expect(store.regTypeCode).toBe('APP');
     expect(store.defaultAvatarPath).toBe('/static/icons/android-xxhdpi.png');
-    expect(store.replyAvatarUrl).toBe('/rbt/upload/avatar/bot.png');
-    expect(store.rebateUiConfig).toMatchObject({
-      homeHeaderTitle: 'Sorvix生活',
-      homeHeaderShowFlag: '0',
-      rebateHeaderTitle: '查返现',
-      rebateHeaderShowFlag: '1',
-    });
-  });
-
-  it.each`
-    stored                                               | url
-    ${{ avatarUrl: 'https://img.example.com/bot.png' }}  | ${'https://img.example.com/bot.png'}
-    ${{ avatarUrl: '/static/icons/android-xxhdpi.png' }} | ${'/static/icons/android-xxhdpi.png'}
-    ${{ avatarUrl: '/images/bot.png' }}                  | ${''}
-    ${{ avatarUrl: 'data:image/png;base64,AAAA' }}       | ${''}
-    ${'https://img.example.com/bot.png'}                 | ${''}
-  `('a stored reply avatar $stored reads as "$url"', ({ stored, url }) => {
-    fakeShell().storage.set('app_reply_avatar_config_v1', stored);
-    const store = useAppStore();
-    store.initFromStorage();
-    expect(store.replyAvatarUrl).toBe(url);
   });
 
   it('falls back to the stored rebate UI configuration when given none', () => {

@@ -2,7 +2,9 @@
 
 import { defineStore } from 'pinia';
 import { runtimeConfig } from '@/config/runtime';
-import { getRebateUiConfig, getReplyAvatarUrl, type RebateUiConfig } from '@/stores/storedDisplayConfig';
+import type { RebateUiConfig } from '@/types/display';
+import { getRebateUiConfig } from '@/utils/rebateUiConfig';
+import { DEFAULT_AVATAR_PATH, getReplyAvatarUrl } from '@/utils/replyAvatar';
 import type { AppState } from '@/types/store';
 import type { UserInfo } from '@/types/session';
 import { eventBus } from '@/utils/eventBus';
@@ -14,8 +16,6 @@ import {
   saveUserInfo,
 } from '@/utils/session';
 import { writeStorageValue } from '@/utils/storage';
-
-const DEFAULT_AVATAR_PATH = '/static/icons/android-xxhdpi.png';
 
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({

@@ -1,4 +1,4 @@
-import type { RebateUiConfig } from '@/stores/storedDisplayConfig';
+import type { RebateUiConfig } from '@/types/display';
 import type { UserInfo } from '@/types/session';
 import type { EventBus } from '@/utils/eventBus';
 

@@ -1,7 +1,7 @@
 // The app root's global data: a plain record that lives for the whole run.
 
 import { runtimeConfig } from '@/config/runtime';
-import { getReplyAvatarUrl } from '@/stores/storedDisplayConfig';
+import { getReplyAvatarUrl } from '@/utils/replyAvatar';
 import type { AppState, GlobalData } from '@/types/store';
 import { eventBus } from '@/utils/eventBus';
 

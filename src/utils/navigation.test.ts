@@ -84,10 +84,12 @@ describe('navigateToLogin', () => {
   });
 
   it('should open the login page once for two calls within a second, and again after 1200 ms', async () => {
+    const nav = fakeShell().nav;
     await navigateToLogin();
+    // As when the login page has not appeared yet: only the time block holds the second call back.
+    nav.setPages([{ route: 'pages/my/rbt/index' }]);
     vi.setSystemTime(clock + 1000);
-    await navigateToLogin();
-    fakeShell().nav.setPages([{ route: 'pages/my/rbt/index' }]);
+    await navigateToLogin('/pages/my/rbt/index');
     vi.setSystemTime(clock + 1200);
     await navigateToLogin('/pages/my/rbt/index');
     expect(moves()).toEqual([

@@ -363,16 +363,3 @@ describe('dialog hosts', () => {
     expect(consent.isPrivacyConsentModalVisible()).toBe(false);
   });
 });
-
-describe('closeSplashScreenOnce', () => {
-  it.each`
-    os           | closes
-    ${'ios'}     | ${1}
-    ${'android'} | ${0}
-  `('closes the launch screen $closes time(s) on $os', async ({ os, closes }) => {
-    const { consent, nativeCalls } = await launch({ os });
-    consent.closeSplashScreenOnce();
-    consent.closeSplashScreenOnce();
-    expect(nativeCalls().filter((call) => call === 'splashscreen.close')).toHaveLength(closes);
-  });
-});

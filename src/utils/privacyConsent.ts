@@ -32,8 +32,9 @@ export interface EnsurePrivacyConsentOptions {
 }
 
 let consentSettledThisRun = false;
+// Whether the user answered the dialog in this run (a sign-in settles requests but is no answer).
+let answeredThisRun = false;
 let privacyConsentModalVisible = false;
-let splashScreenClosed = false;
 const privacyConsentModalHosts: PrivacyConsentModalHost[] = [];
 const requestWaiters: Array<(allowed: boolean) => void> = [];
 const consentResultWaiters: Array<(answer: boolean) => void> = [];
@@ -189,7 +190,11 @@ export function showPrivacyConsentModal(delayMs = 0): Promise<boolean> {
 }
 
 export function promptPrivacyConsentIfNeeded(): void {
-  if (needsPrivacyConsentUi()) void showPrivacyConsentModal(LAUNCH_PROMPT_DELAY_MS);
+  if (!needsPrivacyConsentUi()) return;
+  // The user may answer a dialog a page opened itself before the launch prompt's turn comes.
+  setTimeout(() => {
+    if (needsPrivacyConsentUi() && !answeredThisRun) openDialogNow();
+  }, LAUNCH_PROMPT_DELAY_MS);
 }
 
 export function openPrivacyConsentModal(options: { force?: boolean } = {}): Promise<boolean> {
@@ -210,6 +215,7 @@ export function acceptPrivacyConsent(options: { skipNativeCall?: boolean } = {})
     writeStorageValue(PRIVACY_CONSENT_STORAGE_KEY, record);
   });
   consentSettledThisRun = true;
+  answeredThisRun = true;
   attempt(releaseRequestWaiters);
   attempt(() => releaseConsentResultWaiters(true));
   attempt(() => eventBus.emit('app:privacyConsentAccepted'));
@@ -235,6 +241,7 @@ export function declinePrivacyConsent(): void {
     writeStorageValue(PRIVACY_CONSENT_STORAGE_KEY, record);
   });
   consentSettledThisRun = true;
+  answeredThisRun = true;
   attempt(releaseRequestWaiters);
   attempt(() => releaseConsentResultWaiters(false));
   attempt(() => eventBus.emit('app:privacyConsentDeclined'));
@@ -277,15 +284,4 @@ export function reconcileNativePrivacyConsent(): void {
     return;
   }
   if (isIosDevice() && isNativePrivacyAgreed()) acceptPrivacyConsent({ skipNativeCall: true });
-}
-
-/** iOS keeps its launch screen up until the consent dialog is on screen (or none is needed). */
-export function closeSplashScreenOnce(): void {
-  if (splashScreenClosed || !isIosDevice()) return;
-  const splashscreen = shell.native?.splashscreen;
-  if (!splashscreen) return;
-  attempt(() => {
-    splashscreen.close();
-    splashScreenClosed = true;
-  });
 }

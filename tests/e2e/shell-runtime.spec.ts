@@ -21,11 +21,27 @@ test.beforeEach(async ({ page }) => {
   await expect(heading(page, '首页')).toBeVisible();
 });
 
-test('should open pages in the order load, mount, show, ready with the query decoded once', async ({ page }) => {
-  await expectLogTail(page, ['app:launch pages/home/index', 'app:show', 'home:load {}', 'home:mount', 'home:show', 'home:ready']);
+test('should open pages in the order load, mount, show, ready with the query decoded once', async ({
+  page,
+}) => {
+  await expectLogTail(page, [
+    'app:launch pages/home/index',
+    'app:show',
+    'home:load {}',
+    'home:mount',
+    'home:show',
+    'home:ready',
+  ]);
   await button(page, '打开A').click();
   await expect(page.getByTestId('a-query')).toHaveText('{"from":"home","t":"学堂","bad":"%E4"}');
-  await expectLogTail(page, ['a:load {"from":"home","t":"学堂","bad":"%E4"}', 'a:mount', 'home:hide', 'a:show', 'a:ready', 'navigateTo:ok']);
+  await expectLogTail(page, [
+    'a:load {"from":"home","t":"学堂","bad":"%E4"}',
+    'a:mount',
+    'home:hide',
+    'a:show',
+    'a:ready',
+    'navigateTo:ok',
+  ]);
   await expect(page).toHaveURL(/#\/pages\/a\/index\?from=home&t=%E5%AD%A6%E5%A0%82&bad=%E4$/);
   await expect(heading(page, '首页')).toBeHidden();
 });
@@ -45,18 +61,34 @@ test('should unload the page a redirect replaces', async ({ page }) => {
   await button(page, '打开A').click();
   await button(page, '重定向C').click();
   await expect(heading(page, '页面C')).toBeVisible();
-  await expectLogTail(page, ['a:unload', 'c:load {"via":"redirect"}', 'c:mount', 'c:show', 'c:ready', 'redirectTo:ok']);
+  await expectLogTail(page, [
+    'a:unload',
+    'c:load {"via":"redirect"}',
+    'c:mount',
+    'c:show',
+    'c:ready',
+    'redirectTo:ok',
+  ]);
   await page.goBack();
   await expect(heading(page, '首页')).toBeVisible();
   await expectLogTail(page, ['c:backPress passed', 'c:unload', 'home:show']);
 });
 
-test('should keep tab pages alive while hidden and unload the pages a tab switch closes', async ({ page }) => {
+test('should keep tab pages alive while hidden and unload the pages a tab switch closes', async ({
+  page,
+}) => {
   await button(page, '计数 0').click();
   await button(page, '计数 1').click();
   await button(page, '切换Tab2').click();
   await expect(heading(page, '第二个标签')).toBeVisible();
-  await expectLogTail(page, ['tab2:load {}', 'tab2:mount', 'home:hide', 'tab2:show', 'tab2:ready', 'switchTab:ok']);
+  await expectLogTail(page, [
+    'tab2:load {}',
+    'tab2:mount',
+    'home:hide',
+    'tab2:show',
+    'tab2:ready',
+    'switchTab:ok',
+  ]);
   await expect(page).toHaveURL(/#\/pages\/tab2\/index$/);
   await button(page, '打开A').click();
   await expect(heading(page, '页面A')).toBeVisible();
@@ -68,7 +100,9 @@ test('should keep tab pages alive while hidden and unload the pages a tab switch
   expect((await logLines(page)).filter((line) => line.startsWith('home:load'))).toHaveLength(1);
 });
 
-test('should ask the back-press hook on the browser back and pop unless it takes the back over', async ({ page }) => {
+test('should ask the back-press hook on the browser back and pop unless it takes the back over', async ({
+  page,
+}) => {
   await button(page, '打开A').click();
   await button(page, '打开B').click();
   await button(page, '打开C').click();
@@ -104,8 +138,16 @@ test('should reopen the top page with its query after a reload', async ({ page }
   await expect(heading(page, '页面A')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('a-query')).toHaveText('{"from":"home","t":"学堂","bad":"%E4"}');
-  await expectLogTail(page, ['app:launch pages/a/index', 'app:show', 'a:load {"from":"home","t":"学堂","bad":"%E4"}', 'a:mount', 'a:show', 'a:ready']);
+  await expectLogTail(page, [
+    'app:launch pages/a/index',
+    'app:show',
+    'a:load {"from":"home","t":"学堂","bad":"%E4"}',
+    'a:mount',
+    'a:show',
+    'a:ready',
+  ]);
   await button(page, '打开B').click();
+  await expect(heading(page, '页面B')).toBeVisible();
   await page.reload();
   await expect(heading(page, '页面B')).toBeVisible();
   await expect(button(page, '返回')).toBeHidden();
@@ -121,12 +163,13 @@ test('should keep a covered page scrolled and tell it when it nears the bottom',
   await button(page, '打开A').click();
   await button(page, '打开B').click();
   await expect(page.getByText('第 1 行')).toBeVisible();
-  await activeScroller(page).evaluate((element) => element.scrollTo(0, 400));
+  const pageB = page.locator('[data-page-route="pages/b/index"] [data-page-scroller]');
+  await pageB.evaluate((element) => element.scrollTo(0, 400));
   await button(page, '打开C').click();
   await expect(heading(page, '页面C')).toBeVisible();
   await page.goBack();
   await expect(heading(page, '页面B')).toBeVisible();
-  await expect.poll(() => activeScroller(page).evaluate((element) => element.scrollTop)).toBe(400);
+  expect(await activeScroller(page).evaluate((element) => element.scrollTop)).toBe(400);
   await activeScroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expectLogTail(page, ['b:reachBottom']);
 });

@@ -20,7 +20,11 @@ export function createInterceptorRegistry(): InterceptorRegistry {
     },
     remove(method, interceptor) {
       if (!interceptor) byMethod.delete(method);
-      else byMethod.set(method, (byMethod.get(method) ?? []).filter((item) => item !== interceptor));
+      else
+        byMethod.set(
+          method,
+          (byMethod.get(method) ?? []).filter((item) => item !== interceptor),
+        );
     },
     list: (method) => byMethod.get(method) ?? [],
   };

@@ -5,10 +5,13 @@ import type { NavMethod, PageMixin, PageRecord, ShellNav } from '../types';
 import { createInterceptorRegistry, navFailure, runNavCall, type NavCallOptions } from './call';
 import { formatFullPath, parsePageUrl } from './url';
 
+/** A call that reached the move (an invoke hook that cancels keeps it out), or a pull-refresh / tab-bar call. */
 export interface FakeNavCall {
-  method: NavMethod | 'stopPullDownRefresh' | 'hideTabBar';
+  method: NavMethod | 'stopPullDownRefresh' | 'hideTabBar' | 'setNavigationBarTitle';
   /** The options the move got, after the interceptors' invoke hooks. */
   options?: NavCallOptions;
+  /** The title a page set. */
+  title?: string;
 }
 
 export interface FakeNav extends ShellNav {
@@ -121,6 +124,9 @@ export function createFakeNav(): FakeNav {
     },
     stopPullDownRefresh() {
       calls.push({ method: 'stopPullDownRefresh' });
+    },
+    setNavigationBarTitle(title) {
+      calls.push({ method: 'setNavigationBarTitle', title });
     },
     hideTabBar() {
       calls.push({ method: 'hideTabBar' });

@@ -24,6 +24,7 @@ function urlWithHash(location: Location, fullPath: string): string {
 export function bindSystemBack(window: Window, onBack: () => void): SystemBackBinding {
   const { history, location } = window;
   const here = () => location.pathname + location.search + location.hash;
+  let shown = here();
   // After a reload the browser keeps both entries and leaves us on the spare one.
   if (markOf(history.state) !== 'spare') {
     history.replaceState({ [MARK]: 'base' }, '', here());
@@ -32,14 +33,16 @@ export function bindSystemBack(window: Window, onBack: () => void): SystemBackBi
 
   function onPopState(event: PopStateEvent): void {
     if (markOf(event.state) !== 'base') return;
-    history.pushState({ [MARK]: 'spare' }, '', here());
+    // The base entry may still hold an older address; the spare shows the page on top until the back moves it.
+    history.pushState({ [MARK]: 'spare' }, '', shown);
     onBack();
   }
   window.addEventListener('popstate', onPopState);
 
   return {
     show(fullPath) {
-      history.replaceState(history.state, '', urlWithHash(location, fullPath));
+      shown = urlWithHash(location, fullPath);
+      history.replaceState(history.state, '', shown);
     },
     stop() {
       window.removeEventListener('popstate', onPopState);

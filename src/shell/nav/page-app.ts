@@ -27,7 +27,8 @@ export function createPageApp(options: PageAppOptions): App {
   const known = new Set(options.pages.map((page) => page.route));
   const requested = binding.requestedUrl();
   // A reload reopens the page the hash shows; an address naming no page starts at the entry.
-  const firstUrl = requested && known.has(parsePageUrl(requested).route) ? requested : '/' + options.entryRoute;
+  const firstUrl =
+    requested && known.has(parsePageUrl(requested).route) ? requested : '/' + options.entryRoute;
   const first = parsePageUrl(firstUrl);
   const launch: AppLaunchOptions = { path: first.route, query: first.query };
   const appContext = createAppContext();

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// Small test pages are defined inline beside the cases that use them.
+/* eslint-disable vue/one-component-per-file */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, ref, type App, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import type { PageDefinition, ShellNav } from '../types';
@@ -77,12 +79,14 @@ function routes(nav: ShellNav): string[] {
 }
 
 function visibleTexts(): string[] {
-  return [...document.querySelectorAll('.shell-page:not(.shell-page--hidden) .page-text')].map((node) => node.textContent ?? '');
+  return [...document.querySelectorAll('.shell-page:not(.shell-page--hidden) .page-text')].map(
+    (node) => node.textContent ?? '',
+  );
 }
 
-function systemBack(): Promise<void> {
+async function systemBack(): Promise<void> {
   window.dispatchEvent(new PopStateEvent('popstate', { state: { sorvixNav: 'base' } }));
-  return flushPromises();
+  await flushPromises();
 }
 
 beforeEach(() => {
@@ -100,7 +104,14 @@ describe('page runtime', () => {
   it('should launch the app, then open the entry page in the order load, mount, show, ready', async () => {
     const nav = await startApp();
     expect(routes(nav)).toEqual(['pages/home/index']);
-    expect(log).toEqual(['app:launch pages/home/index', 'app:show', 'home:load {}', 'home:mount', 'home:show', 'home:ready']);
+    expect(log).toEqual([
+      'app:launch pages/home/index',
+      'app:show',
+      'home:load {}',
+      'home:mount',
+      'home:show',
+      'home:ready',
+    ]);
     expect(location.hash).toBe('#/pages/home/index');
   });
 
@@ -109,21 +120,36 @@ describe('page runtime', () => {
     await nav.navigateTo({ url: '/pages/a/index?r=%2Fpages%2Fb%3Fy%3D1&bad=%E4' });
     expect(log).toContain('a:load {"r":"/pages/b?y=1","bad":"%E4"}');
     const top = nav.getCurrentPages()[1];
-    expect(top).toMatchObject({ options: { r: '/pages/b?y=1', bad: '%E4' }, fullPath: '/pages/a/index?r=%2Fpages%2Fb%3Fy%3D1&bad=%E4', webviewId: '' });
+    expect(top).toMatchObject({
+      options: { r: '/pages/b?y=1', bad: '%E4' },
+      fullPath: '/pages/a/index?r=%2Fpages%2Fb%3Fy%3D1&bad=%E4',
+      webviewId: '',
+    });
     expect(top.vm).not.toBeNull();
     expect(location.hash).toBe('#/pages/a/index?r=%2Fpages%2Fb%3Fy%3D1&bad=%E4');
   });
 
   it('should hide the covered page, and unload every page a back by a delta closes', async () => {
     const nav = await startApp();
-    await nav.navigateTo({ url: '/pages/a/index' });
-    await nav.navigateTo({ url: '/pages/b/index' });
-    await nav.navigateTo({ url: '/pages/c/index' });
+    await nav.navigateTo({ url: '/pages/a/index', animationType: 'none' });
+    await nav.navigateTo({ url: '/pages/b/index', animationType: 'none' });
+    await nav.navigateTo({ url: '/pages/c/index', animationType: 'none' });
     expect(visibleTexts()).toEqual(['c']);
     log = [];
     await expect(nav.navigateBack({ delta: 2 })).resolves.toEqual({ errMsg: 'navigateBack:ok' });
     expect(log).toEqual(['c:unload', 'b:unload', 'a:show']);
     expect(routes(nav)).toEqual(['pages/home/index', 'pages/a/index']);
+    expect(visibleTexts()).toEqual(['a']);
+  });
+
+  it('should keep the covered page in view until the opening slide ends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const nav = await startApp();
+    await nav.navigateTo({ url: '/pages/a/index', animationDuration: 200 });
+    expect(visibleTexts()).toEqual(['home', 'a']);
+    expect(log.slice(-3)).toEqual(['home:hide', 'a:show', 'a:ready']);
+    vi.advanceTimersByTime(200);
+    await flushPromises();
     expect(visibleTexts()).toEqual(['a']);
   });
 
@@ -146,7 +172,11 @@ describe('page runtime', () => {
     log = [];
     await nav.switchTab({ url: '/pages/tab2/index?ignored=1' });
     expect(log).toEqual(['a:unload', 'tab2:load {}', 'tab2:mount', 'tab2:show', 'tab2:ready']);
-    expect(nav.getCurrentPages()[0]).toMatchObject({ route: 'pages/tab2/index', options: {}, fullPath: '/pages/tab2/index' });
+    expect(nav.getCurrentPages()[0]).toMatchObject({
+      route: 'pages/tab2/index',
+      options: {},
+      fullPath: '/pages/tab2/index',
+    });
     log = [];
     await nav.switchTab({ url: '/pages/home/index' });
     expect(log).toEqual(['tab2:hide', 'home:show']);
@@ -155,11 +185,26 @@ describe('page runtime', () => {
   });
 
   it.each([
-    { call: (nav: ShellNav) => nav.navigateTo({ url: '/pages/nope/index?x=1' }), errMsg: 'navigateTo:fail page "/pages/nope/index" is not found' },
-    { call: (nav: ShellNav) => nav.navigateTo({ url: '/pages/tab2/index' }), errMsg: 'navigateTo:fail can not navigateTo a tabbar page' },
-    { call: (nav: ShellNav) => nav.redirectTo({ url: '/pages/tab2/index' }), errMsg: 'redirectTo:fail can not redirectTo a tabbar page' },
-    { call: (nav: ShellNav) => nav.switchTab({ url: '/pages/a/index' }), errMsg: 'switchTab:fail can not switch to no-tabBar page' },
-    { call: (nav: ShellNav) => nav.navigateBack(), errMsg: 'navigateBack:fail cannot navigate back at first page.' },
+    {
+      call: (nav: ShellNav) => nav.navigateTo({ url: '/pages/nope/index?x=1' }),
+      errMsg: 'navigateTo:fail page "/pages/nope/index" is not found',
+    },
+    {
+      call: (nav: ShellNav) => nav.navigateTo({ url: '/pages/tab2/index' }),
+      errMsg: 'navigateTo:fail can not navigateTo a tabbar page',
+    },
+    {
+      call: (nav: ShellNav) => nav.redirectTo({ url: '/pages/tab2/index' }),
+      errMsg: 'redirectTo:fail can not redirectTo a tabbar page',
+    },
+    {
+      call: (nav: ShellNav) => nav.switchTab({ url: '/pages/a/index' }),
+      errMsg: 'switchTab:fail can not switch to no-tabBar page',
+    },
+    {
+      call: (nav: ShellNav) => nav.navigateBack(),
+      errMsg: 'navigateBack:fail cannot navigate back at first page.',
+    },
   ])('should fail with "$errMsg" and leave the stack', async ({ call, errMsg }) => {
     const nav = await startApp();
     await expect(call(nav)).rejects.toEqual({ errMsg });
@@ -184,26 +229,39 @@ describe('page runtime', () => {
     app = createPageApp({
       nav,
       root: AppRoot,
-      pages: [...PAGES, { route: 'pages/broken/index', isTab: false, header: 'own', load: () => Promise.reject(new Error('chunk gone')) }],
+      pages: [
+        ...PAGES,
+        {
+          route: 'pages/broken/index',
+          isTab: false,
+          header: 'own',
+          load: () => Promise.reject(new Error('chunk gone')),
+        },
+      ],
       entryRoute: 'pages/home/index',
     });
     app.mount(document.body.appendChild(document.createElement('div')));
     await flushPromises();
-    await expect(nav.navigateTo({ url: '/pages/broken/index' })).rejects.toEqual({ errMsg: 'navigateTo:fail chunk gone' });
+    await expect(nav.navigateTo({ url: '/pages/broken/index' })).rejects.toEqual({
+      errMsg: 'navigateTo:fail chunk gone',
+    });
   });
 
   it('should run interceptors: invoke rewrites or cancels, success and fail see the result', async () => {
     const nav = await startApp();
     const seen: string[] = [];
     const interceptor = {
-      invoke: (options: { url: string }) => (options.url.includes('cancel') ? false : { ...options, url: options.url.replace('/a/', '/b/') }),
+      invoke: (options: { url: string }) =>
+        options.url.includes('cancel') ? false : { ...options, url: options.url.replace('/a/', '/b/') },
       success: (result: { errMsg: string }) => seen.push(result.errMsg),
       fail: (error: { errMsg: string }) => seen.push(error.errMsg),
     };
     nav.addInterceptor('navigateTo', interceptor);
     await nav.navigateTo({ url: '/pages/a/index' });
     expect(routes(nav)).toEqual(['pages/home/index', 'pages/b/index']);
-    await expect(nav.navigateTo({ url: '/pages/a/index?cancel=1' })).rejects.toEqual({ errMsg: 'navigateTo:fail cancelled' });
+    await expect(nav.navigateTo({ url: '/pages/a/index?cancel=1' })).rejects.toEqual({
+      errMsg: 'navigateTo:fail cancelled',
+    });
     expect(seen).toEqual(['navigateTo:ok', 'navigateTo:fail cancelled']);
     nav.removeInterceptor('navigateTo', interceptor);
     await nav.navigateTo({ url: '/pages/a/index' });
@@ -214,7 +272,8 @@ describe('page runtime', () => {
     const nav = createBrowserNav({ window });
     const seen: string[] = [];
     nav.addPageMixin({
-      onLoad: (page, query) => seen.push(`load ${page.route} ${JSON.stringify(query)} ${page.vm ? 'vm' : 'no vm'}`),
+      onLoad: (page, query) =>
+        seen.push(`load ${page.route} ${JSON.stringify(query)} ${page.vm ? 'vm' : 'no vm'}`),
       onUnload: (page) => seen.push(`unload ${page.route}`),
     });
     app = createPageApp({ nav, root: AppRoot, pages: PAGES, entryRoute: 'pages/home/index' });
@@ -222,7 +281,11 @@ describe('page runtime', () => {
     await flushPromises();
     await nav.navigateTo({ url: '/pages/a/index?k=v' });
     await nav.navigateBack();
-    expect(seen).toEqual(['load pages/home/index {} vm', 'load pages/a/index {"k":"v"} vm', 'unload pages/a/index']);
+    expect(seen).toEqual([
+      'load pages/home/index {} vm',
+      'load pages/a/index {"k":"v"} vm',
+      'unload pages/a/index',
+    ]);
   });
 });
 
@@ -267,7 +330,9 @@ describe('reload and visibility', () => {
   it('should start from the page the hash shows, query included', async () => {
     history.replaceState(null, '', '/#/pages/b/index?x=%E5%AD%A6');
     const nav = await startApp();
-    expect(nav.getCurrentPages()).toMatchObject([{ route: 'pages/b/index', options: { x: '学' }, fullPath: '/pages/b/index?x=%E5%AD%A6' }]);
+    expect(nav.getCurrentPages()).toMatchObject([
+      { route: 'pages/b/index', options: { x: '学' }, fullPath: '/pages/b/index?x=%E5%AD%A6' },
+    ]);
     expect(log[0]).toBe('app:launch pages/b/index');
   });
 
@@ -317,7 +382,15 @@ describe('page frame', () => {
     app = createPageApp({
       nav,
       root: AppRoot,
-      pages: [...PAGES, { route: 'pages/outer/index', isTab: false, header: 'own', load: async () => ({ default: WithInner }) }],
+      pages: [
+        ...PAGES,
+        {
+          route: 'pages/outer/index',
+          isTab: false,
+          header: 'own',
+          load: async () => ({ default: WithInner }),
+        },
+      ],
       entryRoute: 'pages/home/index',
     });
     app.mount(document.body.appendChild(document.createElement('div')));
@@ -337,12 +410,24 @@ describe('page frame', () => {
     app = createPageApp({
       nav,
       root: AppRoot,
-      pages: [...PAGES, { route: 'pages/login/index', isTab: false, header: 'own', load: async () => ({ default: Transparent }) }],
+      pages: [
+        ...PAGES,
+        {
+          route: 'pages/login/index',
+          isTab: false,
+          header: 'own',
+          load: async () => ({ default: Transparent }),
+        },
+      ],
       entryRoute: 'pages/home/index',
     });
     app.mount(document.body.appendChild(document.createElement('div')));
     await flushPromises();
-    await nav.navigateTo({ url: '/pages/login/index?awaitSdk=1', animationType: 'none', animationDuration: 0 });
+    await nav.navigateTo({
+      url: '/pages/login/index?awaitSdk=1',
+      animationType: 'none',
+      animationDuration: 0,
+    });
     expect(visibleTexts()).toEqual(['home', 'login']);
     expect(document.querySelector('.shell-page--transparent')).not.toBeNull();
     await nav.redirectTo({ url: '/pages/login/index' });

@@ -2,7 +2,17 @@
 // fires their hooks in order (load, mount, show, ready; covering hides, uncovering shows; closing unloads).
 // Moves run one at a time, so a call made from a hook waits for the move that fired it.
 
-import { markRaw, nextTick, ref, shallowRef, type Component, type ComponentPublicInstance, type InjectionKey, type Ref, type ShallowRef } from 'vue';
+import {
+  markRaw,
+  nextTick,
+  ref,
+  shallowRef,
+  type Component,
+  type ComponentPublicInstance,
+  type InjectionKey,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
 import type { NavMethod, PageDefinition, PageMixin, PageRecord, ShellNav } from '../types';
 import { createInterceptorRegistry, navFailure, runNavCall, type NavCallOptions } from './call';
 import { backPressTaken, createPageContext, firePageHook, type PageContext } from './page-context';
@@ -17,8 +27,12 @@ export interface PageEntry {
   component: Component;
   context: PageContext;
   refreshing: Ref<boolean>;
+  /** The shell bar's title: the page table's, until the page sets its own. */
+  title: Ref<string>;
   /** Length of the opening slide; 0 opens at once. */
   enterMs: number;
+  /** True while the opening slide runs; the page below stays in view under it. */
+  entering: Ref<boolean>;
   isTab: boolean;
   loaded: boolean;
   shown: boolean;
@@ -79,7 +93,11 @@ export function createNavRuntime(onTopChange: (fullPath: string) => void): NavRu
     return { address, definition };
   }
 
-  async function createEntry(address: PageAddress, definition: PageDefinition, enterMs = 0): Promise<PageEntry> {
+  async function createEntry(
+    address: PageAddress,
+    definition: PageDefinition,
+    enterMs = 0,
+  ): Promise<PageEntry> {
     const module = await definition.load();
     const record: PageRecord = {
       route: address.route,
@@ -95,7 +113,9 @@ export function createNavRuntime(onTopChange: (fullPath: string) => void): NavRu
       component: markRaw(module.default),
       context: createPageContext(record, ref(false)),
       refreshing: ref(false),
+      title: ref(definition.title ?? ''),
       enterMs,
+      entering: ref(enterMs > 0),
       isTab: definition.isTab,
       loaded: false,
       shown: false,
@@ -187,7 +207,9 @@ export function createNavRuntime(onTopChange: (fullPath: string) => void): NavRu
   const call =
     (method: NavMethod) =>
     (options?: NavCallOptions): Promise<{ errMsg: string }> =>
-      enqueue(() => runNavCall(method, options ?? ({} as NavCallOptions), interceptors.list(method), moves[method]));
+      enqueue(() =>
+        runNavCall(method, options ?? ({} as NavCallOptions), interceptors.list(method), moves[method]),
+      );
 
   const nav: ShellNav = {
     navigateTo: call('navigateTo'),
@@ -204,6 +226,10 @@ export function createNavRuntime(onTopChange: (fullPath: string) => void): NavRu
     // A page may end its refresh after the user moved on, so every running refresh ends.
     stopPullDownRefresh() {
       for (const entry of [...tabs.value, ...stack.value]) entry.refreshing.value = false;
+    },
+    setNavigationBarTitle(title) {
+      const current = top();
+      if (current) current.title.value = title;
     },
     // The shell draws no tab bar of its own; the app draws its bar.
     hideTabBar() {},

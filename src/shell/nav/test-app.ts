@@ -13,7 +13,10 @@ export interface MountedAppRoot {
 
 const DEFAULT_LAUNCH: AppLaunchOptions = { path: 'pages/test/index', query: {} };
 
-export function mountAppRoot(root: Component, mountOptions?: ComponentMountingOptions<Component>): MountedAppRoot {
+export function mountAppRoot(
+  root: Component,
+  mountOptions?: ComponentMountingOptions<Component>,
+): MountedAppRoot {
   const context = createAppContext();
   const host = defineComponent({
     name: 'TestAppHost',

@@ -1,6 +1,15 @@
 import { expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { onBackPress, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, usePageTransparency } from '../page-hooks';
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReady,
+  onShow,
+  onUnload,
+  usePageTransparency,
+} from '../page-hooks';
 import { mountPage } from './test-page';
 
 it('should open a page in hook order and let a test fire the rest', () => {
@@ -28,6 +37,10 @@ it('should open a page in hook order and let a test fire the rest', () => {
   expect(log).toEqual(['load 7', 'show', 'ready', 'hide', 'pullDown', 'unload']);
   expect(page.backPress()).toBe(true);
   expect(page.isTransparent()).toBe(true);
-  expect(page.record).toMatchObject({ route: 'pages/test/index', options: { id: '7' }, fullPath: '/pages/test/index?id=7' });
+  expect(page.record).toMatchObject({
+    route: 'pages/test/index',
+    options: { id: '7' },
+    fullPath: '/pages/test/index?id=7',
+  });
   expect(page.wrapper.text()).toBe('page');
 });

@@ -29,10 +29,21 @@ export interface MountPageOptions {
 }
 
 /** Opens the page the way the runtime does: load(query), mount, show, ready. The query is taken as decoded. */
-export function mountPage(page: Component, query: PageQuery = {}, options: MountPageOptions = {}): MountedPage {
+export function mountPage(
+  page: Component,
+  query: PageQuery = {},
+  options: MountPageOptions = {},
+): MountedPage {
   const route = options.route ?? 'pages/test/index';
   const queryText = new URLSearchParams(query).toString();
-  const record: PageRecord = { route, options: { ...query }, fullPath: formatFullPath(route, queryText), vm: null, webviewId: '', id: 0 };
+  const record: PageRecord = {
+    route,
+    options: { ...query },
+    fullPath: formatFullPath(route, queryText),
+    vm: null,
+    webviewId: '',
+    id: 0,
+  };
   const context = createPageContext(record, ref(false));
   const host = defineComponent({
     name: 'TestPageHost',

@@ -1,0 +1,23 @@
+// Rows of the server's article-configuration API (help centre, content viewer, the login page's agreements).
+
+/** Every field is optional: readers take what a row has. */
+export interface ArticleConfigRow {
+  /** Category, question or document id; compared as the server sends it. */
+  id?: string | number;
+  titleTxt?: string;
+  nameTxt?: string;
+  summaryTxt?: string;
+  /** The document's code ("userAgreement", "privacyPolicy", ...). */
+  codeTxt?: string;
+  /** "1" valid; a row with another non-empty value is dropped. */
+  recValidFlag?: string;
+  children?: ArticleConfigRow[];
+  articleCountNum?: number | string;
+  categoryId?: string | number;
+  categoryTitleTxt?: string;
+  recSortNum?: number | string;
+  recUpdateDt?: string;
+}
+
+/** A list answer's `data`: the list itself, or an object holding it in `list`. */
+export type ArticleListData = ArticleConfigRow[] | { list?: ArticleConfigRow[] };
