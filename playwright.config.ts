@@ -38,7 +38,12 @@ export default defineConfig({
   projects: [
     {
       name: 'iphone',
-      use: { ...devices['iPhone 13'], browserName: 'chromium', defaultBrowserType: 'chromium', launchOptions },
+      use: {
+        ...devices['iPhone 13'],
+        browserName: 'chromium',
+        defaultBrowserType: 'chromium',
+        launchOptions,
+      },
     },
     {
       name: 'android',

@@ -7,7 +7,9 @@ import type { AppPackage } from '../types';
 type UpdateSeed = { updateTypes: Record<'ANDROID' | 'IOS' | 'WEB', UpdateTypeConfigRecord> };
 
 // How each platform is asked to update; a body without a platform (a plain browser) has no package to offer.
-const seed = JSON.parse(readFileSync(new URL('../seed/appUpdate.json', import.meta.url), 'utf8')) as UpdateSeed;
+const seed = JSON.parse(
+  readFileSync(new URL('../seed/appUpdate.json', import.meta.url), 'utf8'),
+) as UpdateSeed;
 
 function platformOf(body: Record<string, unknown>): 'ANDROID' | 'IOS' | '' {
   const code = typeof body.platformCode === 'string' ? body.platformCode.trim().toUpperCase() : '';

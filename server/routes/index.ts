@@ -8,6 +8,7 @@ const areas = await Promise.all([
   import('./withdraw'),
   import('./display'),
   import('./profile'),
+  import('./search'),
   import('./popupAd'),
   import('./sms'),
   import('./articles'),

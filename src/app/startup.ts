@@ -1,19 +1,22 @@
 // The app root's start-up: what runs at launch, once consent is given, and at every return to the
 // foreground. The delays only matter while the iOS network gate holds the first requests back.
 
-import type { AppStore } from '@/stores/app';
+import { runtimeConfig } from '@/config/runtime';
 import { shell } from '@/shell';
+import type { AppStore } from '@/stores/app';
+import type { AppProfileResponse } from '@/utils/appProfile';
 import { isAdminEmbedMode } from '@/utils/adminEmbed';
-import { applyApiBase, hasBackupApiBase, rememberApiBase, resolveApiBase } from '@/utils/apiBase';
+import { hasBackupApiBase, rememberApiBase, resolveApiBase } from '@/utils/apiBase';
 import { probePrimaryApiBase } from '@/utils/apiProbe';
 import { fetchAppProfile } from '@/utils/appProfile';
 import { checkAppUpdateWithPrompt, forceUpdateState, runAppUpdateCheck } from '@/utils/appUpdate';
 import { refreshCommunityDisplay } from '@/utils/communityDisplay';
 import { runDeferredTask } from '@/utils/deferredTask';
 import { eventBus } from '@/utils/eventBus';
-import { syncGlobalData } from '@/utils/globalData';
+import { getGlobalData, syncGlobalData } from '@/utils/globalData';
+import { isTabRoute, normalizeRoute } from '@/utils/navigation';
 import { isNetworkNotReadyError } from '@/utils/networkGate';
-import { isTabPagePath, normalizeRoute } from '@/utils/navigation';
+import { getTopPage, runNav } from '@/utils/pageStack';
 import {
   isPrivacyConsentAccepted,
   markPrivacyLoginSuccess,
@@ -32,29 +35,33 @@ import {
   saveAuthApiBaseUrl,
 } from '@/utils/session';
 import { closeSplashScreenOnce } from '@/utils/splashScreen';
+import { takePendingTabReturn } from '@/utils/tabReturn';
 import { reportDailyActive, reportInstalledPackageVersion } from '@/utils/usageReports';
 import { fetchCustomerServiceLink } from '@/utils/wechatCustomerService';
-import { takePendingTabReturn } from '@/utils/tabReturn';
-import { runtimeConfig } from '@/config/runtime';
-
-interface ProfileAnswer {
-  data?: { userTypeCode?: string | null; regTypeCode?: string | null } | null;
-}
 
 let postConsentBootstrapDone = false;
 
 function ignore(): void {}
 
-function copyProbedBase(base: string): void {
-  if (base) applyApiBase(base);
+/** Shows `base` as the API base in use; the failover module has already made it sticky where it should. */
+function showApiBase(store: AppStore, base: string): void {
+  if (!base) return;
+  store.apiBaseUrl = base;
+  getGlobalData().apiBaseUrl = base;
+}
+
+function schedulePrimaryProbe(store: AppStore, deferMs: number): void {
+  runDeferredTask(async () => showApiBase(store, await probePrimaryApiBase()), { deferMs }).catch(ignore);
 }
 
 export function canRunPostConsentBootstrap(): boolean {
   return isPrivacyConsentAccepted();
 }
 
+/** Schedules the start-up tasks once per run, as soon as consent is accepted. */
 export function runPostConsentBootstrap(store: AppStore): void {
   if (!canRunPostConsentBootstrap() || postConsentBootstrapDone) return;
+  // Set before scheduling: a second call while the tasks run does nothing.
   postConsentBootstrapDone = true;
   runDeferredTask(() => fetchCustomerServiceLink(), { deferMs: 200 }).catch(ignore);
   runDeferredTask(() => refreshCommunityDisplay(), { deferMs: 300 }).catch(ignore);
@@ -75,9 +82,11 @@ export function runPostConsentBootstrap(store: AppStore): void {
   runDeferredTask(() => runAutoLogin(store), { deferMs: 400 }).catch((error: unknown) => {
     console.warn('at App:222', 'autoLogin', error);
   });
-  runDeferredTask(async () => copyProbedBase(await probePrimaryApiBase()), { deferMs: 900 }).catch(
-    ignore,
-  );
+  schedulePrimaryProbe(store, 900);
+}
+
+export function handlePrivacyConsentAccepted(store: AppStore): void {
+  runPostConsentBootstrap(store);
 }
 
 function startPostLoginReports(): void {
@@ -86,6 +95,7 @@ function startPostLoginReports(): void {
   if (!isAdminEmbedMode()) checkAppUpdateWithPrompt().catch(ignore);
 }
 
+/** Brings the stored session up to date with the server; true when a session is in place afterwards. */
 export async function runAutoLogin(store: AppStore): Promise<boolean> {
   if (!isLoggedIn()) {
     store.setUserTypeCode(null);
@@ -94,31 +104,33 @@ export async function runAutoLogin(store: AppStore): Promise<boolean> {
     return false;
   }
   store.setUserInfo(getStoredUserInfo());
+  let answer: AppProfileResponse;
   try {
-    const answer = (await fetchAppProfile({ force: true })) as ProfileAnswer;
-    const data = answer?.data;
-    if (data?.userTypeCode) {
-      store.setUserTypeCode(data.userTypeCode);
-      store.setRegTypeCode(data.regTypeCode || '');
-    }
-    saveAuthApiBaseUrl(runtimeConfig.apiPrimaryBaseUrl || runtimeConfig.apiBaseUrl);
-    store.initFromStorage();
-    syncGlobalData(store);
-    bindPendingH5Invite().catch(ignore);
-    startPostLoginReports();
-    return true;
+    answer = await fetchAppProfile({ force: true });
   } catch (error) {
     if (isSessionInvalidError(error)) {
       store.clearSession();
       syncGlobalData(store);
       return false;
     }
+    // The server could not be asked: the session stays and the reports still go.
     if (!isNetworkNotReadyError(error)) console.error('at App:287', 'get user after token', error);
     store.initFromStorage();
     syncGlobalData(store);
     startPostLoginReports();
     return true;
   }
+  const data = answer?.data;
+  if (data?.userTypeCode) {
+    store.setUserTypeCode(data.userTypeCode);
+    store.setRegTypeCode(data.regTypeCode || '');
+  }
+  saveAuthApiBaseUrl(runtimeConfig.apiPrimaryBaseUrl || runtimeConfig.apiBaseUrl);
+  store.initFromStorage();
+  syncGlobalData(store);
+  bindPendingH5Invite().catch(ignore);
+  startPostLoginReports();
+  return true;
 }
 
 /** The personal page's way back into a session when it finds none. */
@@ -126,52 +138,62 @@ export function autoLogin(store: AppStore): Promise<boolean> {
   return isPrivacyConsentAccepted() ? runAutoLogin(store) : Promise.resolve(false);
 }
 
+function hideNativeTabBar(): void {
+  try {
+    shell.nav.hideTabBar();
+  } catch {
+    // the app draws its own tab bar over it in any case
+  }
+}
+
+function restoreApiBase(store: AppStore): void {
+  try {
+    if (!hasBackupApiBase()) return;
+    const base = resolveApiBase();
+    if (!base) return;
+    // Remembering again renews a sticky backup's lifetime.
+    rememberApiBase(base);
+    showApiBase(store, base);
+  } catch {
+    // a broken failover record leaves the configured base in place
+  }
+}
+
 export function handleAppLaunch(store: AppStore): void {
-  shell.nav.hideTabBar();
+  hideNativeTabBar();
   if (isAdminEmbedMode()) return;
   if (clearStaleSession()) store.clearSession();
   else store.initFromStorage();
-  try {
-    if (hasBackupApiBase()) {
-      const base = resolveApiBase();
-      if (base) {
-        rememberApiBase(base);
-        applyApiBase(base);
-      }
-    }
-  } catch {
-    // A broken failover record leaves the configured base in place.
-  }
+  restoreApiBase(store);
   syncGlobalData(store);
   if (isLoggedIn()) markPrivacyLoginSuccess();
   reconcileNativePrivacyConsent();
-  eventBus.on('app:privacyConsentAccepted', () => runPostConsentBootstrap(store));
+  eventBus.on('app:privacyConsentAccepted', () => handlePrivacyConsentAccepted(store));
   promptPrivacyConsentIfNeeded();
   if (!needsPrivacyConsentUi()) closeSplashScreenOnce();
   if (isPrivacyConsentAccepted()) runPostConsentBootstrap(store);
 }
 
-function returnToRememberedTab(): void {
+/** Back from WeChat customer service within the window: switch to the tab the user left from. */
+async function returnToRememberedTab(): Promise<void> {
   const pending = takePendingTabReturn();
   if (!pending?.url || Date.now() > pending.expireAt) return;
-  const pages = shell.nav.getCurrentPages();
-  const top = pages[pages.length - 1];
-  if (!top || !isTabPagePath(top.route) || !isTabPagePath(pending.url)) return;
+  const top = getTopPage();
+  if (!top || !isTabRoute(top.route) || !isTabRoute(pending.url)) return;
   if (normalizeRoute(top.route) === normalizeRoute(pending.url)) return;
   const url = '/' + normalizeRoute(pending.url);
-  shell.nav.switchTab({ url }).catch(() => shell.nav.reLaunch({ url }).catch(ignore));
+  if (!(await runNav(() => shell.nav.switchTab({ url })))) await runNav(() => shell.nav.reLaunch({ url }));
 }
 
 async function refreshProfile(store: AppStore): Promise<void> {
   try {
-    const answer = (await fetchAppProfile()) as ProfileAnswer;
+    const answer = await fetchAppProfile();
     if (answer?.data) {
       store.setUserTypeCode(answer.data.userTypeCode || '');
       store.setRegTypeCode(answer.data.regTypeCode || '');
       store.initFromStorage();
       syncGlobalData(store);
     }
-    await bindPendingH5Invite();
   } catch (error) {
     if (isSessionInvalidError(error)) {
       store.clearSession();
@@ -179,21 +201,21 @@ async function refreshProfile(store: AppStore): Promise<void> {
     } else if (!isNetworkNotReadyError(error)) {
       console.error('at App:183', 'onShow user/get', error);
     }
+    return;
   }
+  await bindPendingH5Invite();
 }
 
 export function handleAppShow(store: AppStore): void {
   if (isAdminEmbedMode()) return;
-  returnToRememberedTab();
+  void returnToRememberedTab();
   if (!isPrivacyConsentAccepted()) return;
   if (!postConsentBootstrapDone) runPostConsentBootstrap(store);
   runDeferredTask(
     () => runAppUpdateCheck({ allowSoftPrompt: true, bypassCooldown: forceUpdateState.forceVisible }),
     { deferMs: 1200 },
   ).catch(ignore);
-  runDeferredTask(async () => copyProbedBase(await probePrimaryApiBase()), { deferMs: 800 }).catch(
-    ignore,
-  );
+  schedulePrimaryProbe(store, 800);
   if (!isLoggedIn()) return;
   runDeferredTask(() => reportDailyActive(), { deferMs: 500 }).catch(ignore);
   runDeferredTask(() => refreshProfile(store), { deferMs: 600 }).catch(ignore);

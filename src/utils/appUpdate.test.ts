@@ -10,9 +10,17 @@ const STORE_LINK = 'https://apps.sorvix.cn/download/android';
 
 type Answers = Record<string, (data: Record<string, unknown>) => unknown>;
 
-const ok = (data: unknown): ShellResponse => ({ statusCode: 200, data: { code: 200, msg: 'success', data }, header: {} });
+const ok = (data: unknown): ShellResponse => ({
+  statusCode: 200,
+  data: { code: 200, msg: 'success', data },
+  header: {},
+});
 const failed: ShellResponse = { statusCode: 200, data: { code: 500, msg: '服务繁忙' }, header: {} };
-const soft = { updateTypeCode: 'soft', externalUrlTxt: ` ${STORE_LINK} `, recUpdateDt: '2026-06-18 10:35:00' };
+const soft = {
+  updateTypeCode: 'soft',
+  externalUrlTxt: ` ${STORE_LINK} `,
+  recUpdateDt: '2026-06-18 10:35:00',
+};
 
 // The check keeps its state for the app's run, so every case loads the modules afresh.
 async function load(options: { os?: HostOsName; appVersion?: string } = {}) {
@@ -53,19 +61,41 @@ afterEach(() => {
 
 describe('runAppUpdateCheck decisions', () => {
   it.each([
-    { name: 'the app is on the latest version', app: '8.8.1', server: serverWith('8.8.1'), result: { needsUpdate: false } },
-    { name: 'the parts compare as numbers', app: '8.9.5', server: serverWith('8.10'), result: { needsUpdate: true, force: false }, prompt: '8.10' },
-    { name: 'a missing part counts 0', app: '8.8.0', server: serverWith('8.8'), result: { needsUpdate: false } },
+    {
+      name: 'the app is on the latest version',
+      app: '8.8.1',
+      server: serverWith('8.8.1'),
+      result: { needsUpdate: false },
+    },
+    {
+      name: 'the parts compare as numbers',
+      app: '8.9.5',
+      server: serverWith('8.10'),
+      result: { needsUpdate: true, force: false },
+      prompt: '8.10',
+    },
+    {
+      name: 'a missing part counts 0',
+      app: '8.8.0',
+      server: serverWith('8.8'),
+      result: { needsUpdate: false },
+    },
     {
       name: 'a higher listed package was withdrawn',
       app: '8.8.1',
-      server: serverWith('8.8.1', soft, [{ versionTxt: '9.0.0', recValidFlag: '0' }, { versionTxt: '8.8.1' }]),
+      server: serverWith('8.8.1', soft, [
+        { versionTxt: '9.0.0', recValidFlag: '0' },
+        { versionTxt: '8.8.1' },
+      ]),
       result: { needsUpdate: false },
     },
     {
       name: 'the list holds a higher valid package in snake case',
       app: '8.8.1',
-      server: serverWith('8.8.1', soft, [{ version_txt: ' 8.9.0 ', rec_valid_flag: '1' }, { versionTxt: '' }]),
+      server: serverWith('8.8.1', soft, [
+        { version_txt: ' 8.9.0 ', rec_valid_flag: '1' },
+        { versionTxt: '' },
+      ]),
       result: { needsUpdate: true, force: false },
       prompt: '8.9.0',
     },
@@ -76,7 +106,12 @@ describe('runAppUpdateCheck decisions', () => {
       result: { needsUpdate: true, force: false },
       prompt: '8.9.0',
     },
-    { name: 'both version sources fail', app: '1.0.0', server: { [TYPE]: () => ok(soft) }, result: { needsUpdate: false } },
+    {
+      name: 'both version sources fail',
+      app: '1.0.0',
+      server: { [TYPE]: () => ok(soft) },
+      result: { needsUpdate: false },
+    },
     {
       name: 'no link is configured',
       app: '8.8.1',
@@ -86,7 +121,11 @@ describe('runAppUpdateCheck decisions', () => {
     {
       name: 'the app source fails and the management source says FORCE',
       app: '8.8.1',
-      server: { ...serverWith('8.9.0'), [TYPE]: () => failed, [TYPE_MANAGE]: () => ok({ update_type_code: 'force', external_url_txt: STORE_LINK }) },
+      server: {
+        ...serverWith('8.9.0'),
+        [TYPE]: () => failed,
+        [TYPE_MANAGE]: () => ok({ update_type_code: 'force', external_url_txt: STORE_LINK }),
+      },
       result: { needsUpdate: true, force: true },
       prompt: '8.9.0',
     },
@@ -205,12 +244,25 @@ describe('forced update prompt', () => {
     const { update, serve, fake, native } = await load({ os: 'android' });
     serve(serverWith('8.9.0', { updateTypeCode: 'FORCE', externalUrlTxt: STORE_LINK }));
 
-    await expect(update.runAppUpdateCheck({ allowSoftPrompt: true })).resolves.toEqual({ needsUpdate: true, force: true });
+    await expect(update.runAppUpdateCheck({ allowSoftPrompt: true })).resolves.toEqual({
+      needsUpdate: true,
+      force: true,
+    });
     await vi.advanceTimersByTimeAsync(0);
-    expect(fake.ui.modals[0]).toMatchObject({ title: '发现新版本', showCancel: false, confirmText: '立即更新' });
+    expect(fake.ui.modals[0]).toMatchObject({
+      title: '发现新版本',
+      showCancel: false,
+      confirmText: '立即更新',
+    });
     expect(fake.ui.modals[0].content).toBe('当前版本 8.8.1，最新版本 8.9.0。请完成更新后再使用 App。');
-    expect(update.forceUpdateState).toEqual({ forceVisible: true, forceLatestVersion: '8.9.0', forceExternalUrl: STORE_LINK });
-    expect(native?.calls.filter((call) => call.method === 'openURL').map((call) => call.args[0])).toEqual([STORE_LINK]);
+    expect(update.forceUpdateState).toEqual({
+      forceVisible: true,
+      forceLatestVersion: '8.9.0',
+      forceExternalUrl: STORE_LINK,
+    });
+    expect(native?.calls.filter((call) => call.method === 'openURL').map((call) => call.args[0])).toEqual([
+      STORE_LINK,
+    ]);
 
     await vi.advanceTimersByTimeAsync(399);
     expect(fake.ui.modals).toHaveLength(1);
@@ -254,11 +306,19 @@ describe('openUpdateLink', () => {
   it.each([
     { name: 'an empty link', link: '  ', copied: '', toast: '未配置更新链接', opened: [] },
     { name: 'an https link', link: STORE_LINK, copied: '', toast: undefined, opened: [STORE_LINK] },
-    { name: 'a link that is not a web address', link: 'market://details?id=cn.sorvix.life', copied: 'market://details?id=cn.sorvix.life', toast: '链接已复制', opened: [] },
+    {
+      name: 'a link that is not a web address',
+      link: 'market://details?id=cn.sorvix.life',
+      copied: 'market://details?id=cn.sorvix.life',
+      toast: '链接已复制',
+      opened: [],
+    },
   ])('should handle $name on a native host', async ({ link, copied, toast, opened }) => {
     const { update, fake, native } = await load({ os: 'android' });
     await update.openUpdateLink(link);
-    expect(native?.calls.filter((call) => call.method === 'openURL').map((call) => call.args[0])).toEqual(opened);
+    expect(native?.calls.filter((call) => call.method === 'openURL').map((call) => call.args[0])).toEqual(
+      opened,
+    );
     expect(fake.clipboard.text).toBe(copied);
     expect(fake.ui.toasts.at(-1)?.title).toBe(toast);
   });

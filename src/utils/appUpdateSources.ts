@@ -73,7 +73,10 @@ async function fetchHighestListedVersion(): Promise<string> {
     .filter((row) => fieldText(row, 'recValidFlag', 'rec_valid_flag') !== '0')
     .map((row) => versionOf(row))
     .filter((version) => version !== '')
-    .reduce((highest, version) => (!highest || compareVersions(version, highest) > 0 ? version : highest), '');
+    .reduce(
+      (highest, version) => (!highest || compareVersions(version, highest) > 0 ? version : highest),
+      '',
+    );
 }
 
 /** The newest version on offer: the latest package, unless the list holds a higher valid one; "" when none. */

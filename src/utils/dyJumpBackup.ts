@@ -3,12 +3,7 @@
 // backup shows again when the product is shown later.
 
 import { shell } from '@/shell/index';
-import type {
-  DyBackupPassword,
-  RebateProduct,
-  SearchJumpResult,
-  StoredDyJumpBackup,
-} from '@/types/rebate';
+import type { DyBackupPassword, RebateProduct, SearchJumpResult, StoredDyJumpBackup } from '@/types/rebate';
 import { copyTextQuietly } from '@/utils/clipboardCopy';
 import { readStorageValue, writeStorageValue } from '@/utils/storage';
 
@@ -113,7 +108,12 @@ export function normalizeDyBackupPassword(sources: DyBackupSources): DyBackupPas
   const backup = toTrimmedText(sources.backup) || fromReply.backup;
   const exists = toTrimmedText(sources.platform).toUpperCase() === 'DY' && primary !== '' && backup !== '';
   if (!exists) {
-    return { isDyBackupPassword: false, dyPrimaryPasswordTxt: '', dyBackupPasswordTxt: '', dyBackupNoticeTxt: '' };
+    return {
+      isDyBackupPassword: false,
+      dyPrimaryPasswordTxt: '',
+      dyBackupPasswordTxt: '',
+      dyBackupNoticeTxt: '',
+    };
   }
   return {
     isDyBackupPassword: true,
@@ -140,7 +140,9 @@ export function applyDyJumpBackup(
 }
 
 /** The "备用口令" button: copies the backup text; the toast follows only a successful copy. */
-export async function copyDyBackupPassword(product: Pick<DyBackupPassword, 'dyBackupPasswordTxt'>): Promise<boolean> {
+export async function copyDyBackupPassword(
+  product: Pick<DyBackupPassword, 'dyBackupPasswordTxt'>,
+): Promise<boolean> {
   const text = toTrimmedText(product.dyBackupPasswordTxt);
   if (!text || !(await copyTextQuietly(text))) return false;
   shell.ui.showToast({ title: BACKUP_COPIED_TOAST, icon: 'none', duration: 2600 });

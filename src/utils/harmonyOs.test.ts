@@ -6,7 +6,11 @@ import { getHarmonyMajorVersion, isHarmonyOs5Plus, type HarmonySystemInfo } from
 describe('getHarmonyMajorVersion', () => {
   it.each<[string, HarmonySystemInfo, number]>([
     ['the OS version', { osVersion: '5.0.1', romVersion: '4.2' }, 5],
-    ['the ROM version when the OS version has no number', { osVersion: '', romVersion: 'HarmonyOS 4.2.0' }, 4],
+    [
+      'the ROM version when the OS version has no number',
+      { osVersion: '', romVersion: 'HarmonyOS 4.2.0' },
+      4,
+    ],
     ['the version after OpenHarmony', { system: 'OpenHarmony-5.0.0.102' }, 5],
     ['the version after OpenHarmony and a blank', { system: 'OpenHarmony 6.0' }, 6],
     ['the version after HarmonyOS', { system: 'HarmonyOS NEXT' }, 0],
@@ -20,10 +24,22 @@ describe('getHarmonyMajorVersion', () => {
 describe('isHarmonyOs5Plus', () => {
   it.each<[string, Partial<SystemInfo> & HarmonySystemInfo, boolean]>([
     ['a Huawei on HarmonyOS 5', { brand: 'HUAWEI', osName: 'harmonyos' as const, osVersion: '5.0.0' }, true],
-    ['a Huawei whose system text names OpenHarmony', { brand: 'huawei', platform: 'android', osVersion: '', system: 'OpenHarmony-5.0' }, true],
+    [
+      'a Huawei whose system text names OpenHarmony',
+      { brand: 'huawei', platform: 'android', osVersion: '', system: 'OpenHarmony-5.0' },
+      true,
+    ],
     ['a Huawei on HarmonyOS 4', { brand: 'huawei', osName: 'harmonyos' as const, osVersion: '4.2.0' }, false],
-    ['a Huawei on Android', { brand: 'huawei', osName: 'android' as const, platform: 'android', osVersion: '12' }, false],
-    ['another brand on HarmonyOS 5', { brand: 'honor', osName: 'harmonyos' as const, osVersion: '5.0.0' }, false],
+    [
+      'a Huawei on Android',
+      { brand: 'huawei', osName: 'android' as const, platform: 'android', osVersion: '12' },
+      false,
+    ],
+    [
+      'another brand on HarmonyOS 5',
+      { brand: 'honor', osName: 'harmonyos' as const, osVersion: '5.0.0' },
+      false,
+    ],
   ])('should tell %s', (_name, info, expected) => {
     Object.assign(fakeShell().system.info, info);
     expect(isHarmonyOs5Plus()).toBe(expected);

@@ -1,7 +1,7 @@
 // The hot-push ranking tab ("榜单搜索") shows exactly while a user is signed in; no server call decides it.
 
 import { HOME_PAGE_PATH } from '@/utils/navigation';
-import { resolveUserId } from '@/utils/permissionPrefs';
+import { resolveUserId } from '@/utils/userId';
 import { getAuthToken } from '@/utils/session';
 import { removeStorageValue, writeStorageValue } from '@/utils/storage';
 import { switchTabOrRelaunch } from '@/utils/tabBar';

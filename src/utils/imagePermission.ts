@@ -8,7 +8,7 @@ import {
   showAppModal,
   waitForModalHost,
 } from '@/utils/appModal';
-import { resolveUserId } from '@/utils/permissionPrefs';
+import { resolveUserId } from '@/utils/userId';
 import { readStorageValue, writeStorageValue } from '@/utils/storage';
 import { openAppSystemSettings } from '@/utils/systemSettings';
 

@@ -7,7 +7,7 @@ import { checkAppUpdateWithPrompt } from '@/utils/appUpdate';
 import { eventBus } from '@/utils/eventBus';
 import { HOME_PAGE_PATH, isTabPagePath, sanitizeRedirectPath } from '@/utils/navigation';
 import { runNav } from '@/utils/pageStack';
-import { resolveUserId } from '@/utils/permissionPrefs';
+import { resolveUserId } from '@/utils/userId';
 import { getStoredUserTypeCode } from '@/utils/session';
 import { writeStorageValue } from '@/utils/storage';
 import { reportInstalledPackageVersion } from '@/utils/usageReports';

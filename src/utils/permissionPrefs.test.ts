@@ -6,26 +6,12 @@ import {
   getPermissionPrefs,
   isClipboardAccessAllowed,
   mergePermissionPrefs,
-  resolveUserId,
   setPermissionPref,
 } from '@/utils/permissionPrefs';
 
 function storeUser(info: Record<string, unknown>): void {
   fakeShell().storage.set('user_info', info);
 }
-
-describe('resolveUserId', () => {
-  it.each([
-    { name: 'a given id, trimmed', given: ' 7 ', stored: { userId: '9' }, id: '7' },
-    { name: 'a numeric id', given: 7, stored: null, id: '7' },
-    { name: 'the stored userId', given: '  ', stored: { userId: 9, id: 3 }, id: '9' },
-    { name: 'the stored id', given: undefined, stored: { id: ' 3 ' }, id: '3' },
-    { name: 'nothing', given: undefined, stored: null, id: '' },
-  ])('should resolve $name', ({ given, stored, id }) => {
-    if (stored) storeUser(stored);
-    expect(resolveUserId(given)).toBe(id);
-  });
-});
 
 describe('permission preferences', () => {
   it('should give every permission on except the camera when nothing is stored', () => {

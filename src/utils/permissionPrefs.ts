@@ -1,7 +1,7 @@
 // The user's own on/off choices for the app's permissions, kept per user id on the device. They are the
 // app's preferences, not the system's grants; only the clipboard one changes what the app does.
 
-import { getStoredUserInfo } from '@/utils/session';
+import { resolveUserId } from '@/utils/userId';
 import { readStorageValue, writeStorageValue } from '@/utils/storage';
 
 export const STORAGE_KEY_PERMISSION_PREFS = 'app_permission_prefs_v1';
@@ -42,18 +42,6 @@ const PERMISSION_KEYS = Object.keys(DEFAULT_PERMISSION_PREFS) as PermissionKey[]
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function toIdText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
-
-/** The given id, else the stored user's `userId`, else its `id`; "" when there is none. */
-export function resolveUserId(userId?: string | number | null): string {
-  const given = toIdText(userId);
-  if (given) return given;
-  const info = getStoredUserInfo();
-  return toIdText(info?.userId) || toIdText(info?.id);
 }
 
 /** Every user's entries; {} when nothing readable is stored. */

@@ -3,12 +3,7 @@
 
 import { reactive } from 'vue';
 import type { ApiResponse } from '@/types/api';
-import type {
-  PopupAd,
-  PopupAdCurrentRequest,
-  PopupAdRecord,
-  PopupAdReportRequest,
-} from '@/types/popupAd';
+import type { PopupAd, PopupAdCurrentRequest, PopupAdRecord, PopupAdReportRequest } from '@/types/popupAd';
 import { startCommunityGraceWindow } from '@/utils/communityDisplay';
 import { resolveImageUrl } from '@/utils/imageUrl';
 import { openAppPath } from '@/utils/navigation';

@@ -33,7 +33,11 @@ function searchRecord(overrides: Partial<RebateSearchRecord> = {}): RebateSearch
   };
 }
 
-const noticeCard = { title: '下单小贴士', rules: ['付款后约5分钟可在订单页看到'], jumpPath: 'pages/my/rbt/sub/orders/index' };
+const noticeCard = {
+  title: '下单小贴士',
+  rules: ['付款后约5分钟可在订单页看到'],
+  jumpPath: 'pages/my/rbt/sub/orders/index',
+};
 
 function rowTexts(record: RebateSearchRecord): string[] {
   return getPriceRows(mapSearchRecord(record).product).map((row) => row.label + row.value + row.unit);
@@ -63,10 +67,20 @@ describe('mapSearchRecord', () => {
   });
 
   it.each([
-    { name: 'no flag and no title', overrides: { hasResultFlag: undefined, goodsTitleTxt: '' }, flag: '0', card: false },
+    {
+      name: 'no flag and no title',
+      overrides: { hasResultFlag: undefined, goodsTitleTxt: '' },
+      flag: '0',
+      card: false,
+    },
     { name: 'no flag with a title', overrides: { hasResultFlag: undefined }, flag: '1', card: true },
     { name: 'flag 0 as a number', overrides: { hasResultFlag: 0 as const }, flag: 0, card: false },
-    { name: 'no result on Pinduoduo', overrides: { hasResultFlag: '0' as const, platformCode: 'PDD' }, flag: '0', card: true },
+    {
+      name: 'no result on Pinduoduo',
+      overrides: { hasResultFlag: '0' as const, platformCode: 'PDD' },
+      flag: '0',
+      card: true,
+    },
   ])('should read the result flag with $name', ({ overrides, flag, card }) => {
     const item = mapSearchRecord(searchRecord(overrides));
     expect(item.hasResultFlag).toBe(flag);
@@ -85,8 +99,16 @@ describe('mapSearchRecord', () => {
     { name: 'an amount that is no number', overrides: { priceAfterCouponNum: 'abc' }, row: '券后：0' },
     { name: 'a missing coupon', overrides: { couponAmountNum: undefined }, row: '优惠：0' },
     { name: 'a float sum', overrides: { couponAmountNum: 0.1 + 0.2 }, row: '优惠：0.3' },
-    { name: 'JD without a plus amount', overrides: { platformCode: 'JD', userCommissionNum: 6.3 }, row: 'plus：6.3' },
-    { name: 'JD with a plus amount', overrides: { platformCode: 'JD', plusUserCommissionNum: '7.20' }, row: 'plus：7.2' },
+    {
+      name: 'JD without a plus amount',
+      overrides: { platformCode: 'JD', userCommissionNum: 6.3 },
+      row: 'plus：6.3',
+    },
+    {
+      name: 'JD with a plus amount',
+      overrides: { platformCode: 'JD', plusUserCommissionNum: '7.20' },
+      row: 'plus：7.2',
+    },
   ])('should show the price rows with $name', ({ overrides, row }) => {
     expect(rowTexts(searchRecord(overrides))).toContain(row);
   });
@@ -150,7 +172,11 @@ describe('Taobao high commission', () => {
     const flagged = mapSearchRecord(
       searchRecord({ isTbHighCommission: '1', tbPromotionId: ' P1 ', tbHighCommissionNum: '0.001' }),
     );
-    expect(flagged.product).toMatchObject({ isTbHighCommission: true, tbPromotionId: 'P1', tbHighCommissionNum: '0.001' });
+    expect(flagged.product).toMatchObject({
+      isTbHighCommission: true,
+      tbPromotionId: 'P1',
+      tbHighCommissionNum: '0.001',
+    });
     expect(mapSearchRecord(searchRecord({ isTbHighCommission: '0' })).product.isTbHighCommission).toBe(false);
   });
 
@@ -227,7 +253,12 @@ describe('Pinduoduo', () => {
 
   it.each([
     { name: 'without result', record: unauthorised(1), left: 'pddAuthLink', right: '复制授权链接' },
-    { name: 'with a result', record: searchRecord({ platformCode: 'PDD', userCommissionNum: 3 }), left: 'pddLink', right: '下单返 ¥3' },
+    {
+      name: 'with a result',
+      record: searchRecord({ platformCode: 'PDD', userCommissionNum: 3 }),
+      left: 'pddLink',
+      right: '下单返 ¥3',
+    },
   ])('should offer the Pinduoduo buttons $name', ({ record, left, right }) => {
     const item = mapSearchRecord(record);
     expect(getLeftAction(item).kind).toBe(left);
@@ -242,7 +273,10 @@ describe('Pinduoduo', () => {
 describe('tip line and badges', () => {
   it('should tell how to order on the first thread only', () => {
     const item = mapSearchRecord(searchRecord({ platformCode: 'VIP' }));
-    expect(getTipLine(item, 0)).toEqual({ kind: 'howToOrder', badge: { letter: '唯', rest: '品会', style: 'wph' } });
+    expect(getTipLine(item, 0)).toEqual({
+      kind: 'howToOrder',
+      badge: { letter: '唯', rest: '品会', style: 'wph' },
+    });
     expect(getTipLine(item, 1)).toBeNull();
   });
 

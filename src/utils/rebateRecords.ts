@@ -90,7 +90,10 @@ function readTypedReply(reading: ReplyReading): ReplyReading {
   return reading;
 }
 
-function readHasResultFlag(record: RebateSearchRecord, title: string): RebateConversationItem['hasResultFlag'] {
+function readHasResultFlag(
+  record: RebateSearchRecord,
+  title: string,
+): RebateConversationItem['hasResultFlag'] {
   if (isPresent(record.hasResultFlag)) return record.hasResultFlag as RebateConversationItem['hasResultFlag'];
   return title !== '' ? '1' : '0';
 }

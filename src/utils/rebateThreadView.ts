@@ -78,7 +78,8 @@ export function getPriceRows(product: RebateProduct): PriceRow[] {
  * What a card button does: the Douyin backup copy, the high-commission copy, the Pinduoduo authorisation
  * link, the Pinduoduo link jump, opening the detail page, or the order jump. Buttons end with "›".
  */
-export type ThreadActionKind = 'dyBackup' | 'tbHighCommission' | 'pddAuthLink' | 'pddLink' | 'detail' | 'order';
+export type ThreadActionKind =
+  'dyBackup' | 'tbHighCommission' | 'pddAuthLink' | 'pddLink' | 'detail' | 'order';
 
 export interface ThreadAction {
   kind: ThreadActionKind;

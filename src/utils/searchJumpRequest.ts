@@ -18,7 +18,10 @@ type JumpProduct = Pick<
 >;
 
 /** The jump body; the Taobao short password goes along only for "TB" products that have one. */
-export function buildSearchJumpRequest(product: JumpProduct, jumpTypeCode: SearchJumpTypeCode): SearchJumpRequest {
+export function buildSearchJumpRequest(
+  product: JumpProduct,
+  jumpTypeCode: SearchJumpTypeCode,
+): SearchJumpRequest {
   const request: SearchJumpRequest = {
     jumpTypeCode,
     platformCode: product.platform,

@@ -12,7 +12,10 @@ describe('visible tabs', () => {
   it.each([
     { options: {}, expected: ['首页', '查返现', '学堂', '我的'] },
     { options: { hotPushVisible: true }, expected: ['首页', '查返现', '学堂', '榜单搜索', '我的'] },
-    { options: { schoolVisible: false, hotPushVisible: true }, expected: ['首页', '查返现', '榜单搜索', '我的'] },
+    {
+      options: { schoolVisible: false, hotPushVisible: true },
+      expected: ['首页', '查返现', '榜单搜索', '我的'],
+    },
     { options: { schoolVisible: false }, expected: ['首页', '查返现', '我的'] },
   ])('should show $expected for $options', ({ options, expected }) => {
     expect(labels(options)).toEqual(expected);

@@ -10,7 +10,7 @@ import type {
   SkippedReport,
 } from '@/types/profile';
 import { getAppVersion, getPlatformCode } from '@/utils/appVersion';
-import { resolveUserId } from '@/utils/permissionPrefs';
+import { resolveUserId } from '@/utils/userId';
 import { post } from '@/utils/request';
 import { getAuthToken, isLoggedIn } from '@/utils/session';
 import { readStorageValue, writeStorageValue } from '@/utils/storage';

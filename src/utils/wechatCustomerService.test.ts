@@ -7,7 +7,11 @@ const SERVER_LINK = 'https://work.weixin.qq.com/kfid/kfc0a6d4e9b3c7f2158';
 const MY_TAB = 'pages/my/rbt/index';
 const LEAVE_TEXT = '即将离开Sorvix生活，打开微信客服';
 
-const ok = (data: unknown): ShellResponse => ({ statusCode: 200, data: { code: 200, msg: 'success', data }, header: {} });
+const ok = (data: unknown): ShellResponse => ({
+  statusCode: 200,
+  data: { code: 200, msg: 'success', data },
+  header: {},
+});
 
 interface LoadOptions {
   os?: HostOsName;
@@ -18,9 +22,17 @@ interface LoadOptions {
 }
 
 // The link in use lives for the app's run, so every case loads the modules afresh.
-async function load({ os, native: overrides, system, consented = true, serverLink = SERVER_LINK }: LoadOptions = {}) {
+async function load({
+  os,
+  native: overrides,
+  system,
+  consented = true,
+  serverLink = SERVER_LINK,
+}: LoadOptions = {}) {
   vi.resetModules();
   vi.useFakeTimers();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
   const { installShell } = await import('@/shell/index');
   const { createFakeShell } = await import('@/shell/fake');
   const { createFakeNativeHost } = await import('@/shell/fake-native');
@@ -28,7 +40,10 @@ async function load({ os, native: overrides, system, consented = true, serverLin
   const fake = createFakeShell({ native, system });
   installShell(fake);
   if (consented) (await import('@/utils/displayServer.testkit')).prepareDevice();
-  fake.network.handler = () => ok({ customerServiceUrl: serverLink });
+  fake.network.handler = (params) =>
+    params.url.endsWith(LINK_PATH)
+      ? ok({ customerServiceUrl: serverLink })
+      : { statusCode: 404, data: '', header: {} };
   fake.nav.setPages([{ route: MY_TAB }]);
   const service = await import('@/utils/wechatCustomerService');
   const { takePendingTabReturn } = await import('@/utils/tabReturn');
@@ -41,14 +56,27 @@ async function load({ os, native: overrides, system, consented = true, serverLin
     await vi.advanceTimersByTimeAsync(waitMs);
     await done;
   };
-  const nativeCalls = (method: string) => native?.calls.filter((call) => call.method === method).map((call) => call.args[0]) ?? [];
+  const nativeCalls = (method: string) =>
+    native?.calls.filter((call) => call.method === method).map((call) => call.args[0]) ?? [];
   const toasts = () => fake.ui.toasts.map((toast) => toast.title);
-  const modalTitles = () => fake.ui.modals.map((modal) => modal.content === LEAVE_TEXT ? '离开' : modal.title);
-  return { fake, native, service, contact, nativeCalls, toasts, modalTitles, modalTimes, takePendingTabReturn };
+  const modalTitles = () =>
+    fake.ui.modals.map((modal) => (modal.content === LEAVE_TEXT ? '离开' : modal.title));
+  return {
+    fake,
+    native,
+    service,
+    contact,
+    nativeCalls,
+    toasts,
+    modalTitles,
+    modalTimes,
+    takePendingTabReturn,
+  };
 }
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('contactCustomerService', () => {
@@ -58,7 +86,9 @@ describe('contactCustomerService', () => {
       serverLink: ' https://work.weixin.qq.com/kfid/kfc0a6d4e9b3c7f2158 \n ',
     });
     await contact();
-    expect(nativeCalls('openCustomerServiceChat')).toEqual([{ corpid: 'ww8a3f5c2e91d74b60', url: SERVER_LINK }]);
+    expect(nativeCalls('openCustomerServiceChat')).toEqual([
+      { corpid: 'ww8a3f5c2e91d74b60', url: SERVER_LINK },
+    ]);
     expect(nativeCalls('openURL')).toEqual([]);
     expect(modalTitles()).toEqual(['离开']);
     expect(toasts()).toEqual([]);
@@ -73,7 +103,10 @@ describe('contactCustomerService', () => {
   });
 
   it('should fall back to the system URL on Android when WeChat is missing', async () => {
-    const { contact, nativeCalls, toasts, modalTitles } = await load({ os: 'android', native: { weixinInstalled: false } });
+    const { contact, nativeCalls, toasts, modalTitles } = await load({
+      os: 'android',
+      native: { weixinInstalled: false },
+    });
     await contact();
     expect(toasts()).toEqual(['请先安装微信客户端']);
     expect(nativeCalls('openURL')).toEqual([SERVER_LINK]);
@@ -105,22 +138,36 @@ describe('contactCustomerService failures', () => {
     await contact();
     expect(toasts()).toEqual(['请先安装微信客户端']);
     expect(takePendingTabReturn()).toBeNull();
-    expect(fake.nav.calls.map((call) => [call.method, call.options?.url])).toEqual([['switchTab', '/' + MY_TAB]]);
+    expect(fake.nav.calls.map((call) => [call.method, call.options?.url])).toEqual([
+      ['switchTab', '/' + MY_TAB],
+    ]);
     const failure = fake.ui.modals.at(-1);
-    expect(failure).toMatchObject({ title: '无法打开微信客服', showCancel: false, confirmText: '我知道了', confirmColor: '#ff5000' });
+    expect(failure).toMatchObject({
+      title: '无法打开微信客服',
+      showCancel: false,
+      confirmText: '我知道了',
+      confirmColor: '#ff5000',
+    });
     expect(failure?.content?.split('\n')).toHaveLength(5);
     expect(failure?.content).toContain('须填 wx7d3e9a2c5b18f046；');
   });
 
   it.each([
-    ['invalid_app', { errMsg: 'openCustomerServiceChat:fail INVALID_APP' }, '微信未识别当前 App，请使用正式签名包或自定义基座测试'],
+    [
+      'invalid_app',
+      { errMsg: 'openCustomerServiceChat:fail INVALID_APP' },
+      '微信未识别当前 App，请使用正式签名包或自定义基座测试',
+    ],
     ['not bind', new Error('corp not bind'), 'App 未关联企业微信客服，请联系管理员配置'],
     ['invalid param', 'invalidParam: url', '客服参数无效，请检查后台客服链接配置'],
     ['未安装', { message: '微信未安装' }, '请先安装微信客户端'],
     ['deeplink', { errMsg: 'no deeplink permission' }, '当前运行包无微信客服权限，请使用自定义基座或正式包'],
     ['anything else', { code: -3 }, '打开微信客服失败，请稍后重试'],
   ])('should toast the reason of a chat failure saying %s', async (_name, weixinFailure, toast) => {
-    const { contact, toasts, modalTitles } = await load({ os: 'android', native: { weixinFailure, runtime: {} } });
+    const { contact, toasts, modalTitles } = await load({
+      os: 'android',
+      native: { weixinFailure, runtime: {} },
+    });
     await contact();
     expect(toasts()).toEqual([toast]);
     expect(modalTitles()).toEqual(['离开', '无法打开微信客服']);
@@ -129,14 +176,20 @@ describe('contactCustomerService failures', () => {
   it('should ask for a newer WeChat kit when the shell lacks the chat call', async () => {
     const { contact, toasts } = await load({
       os: 'android',
-      native: { runtime: {}, weixin: { installed: true, launchMiniProgram: async () => {}, getLoginCode: async () => '' } },
+      native: {
+        runtime: {},
+        weixin: { installed: true, launchMiniProgram: async () => {}, getLoginCode: async () => '' },
+      },
     });
     await contact();
     expect(toasts()).toEqual(['当前安装包的微信 SDK 版本过低，请升级 SDK 后重新打包自定义基座']);
   });
 
   it('should refuse a server link that is not a kfid link', async () => {
-    const { contact, toasts, modalTitles, native } = await load({ os: 'android', serverLink: 'https://work.weixin.qq.com.evil.cn/kfid/kfc1' });
+    const { contact, toasts, modalTitles, native } = await load({
+      os: 'android',
+      serverLink: 'https://work.weixin.qq.com.evil.cn/kfid/kfc1',
+    });
     await contact();
     expect(toasts()).toEqual(['客服链接格式不正确']);
     expect(modalTitles()).toEqual(['离开', '无法打开微信客服']);
@@ -153,20 +206,30 @@ describe('contactCustomerService failures', () => {
 
   it.each([
     { name: 'with consent', consented: true, requests: 1, toasts: [] },
-    { name: 'without consent, not waiting for the held-back server', consented: false, requests: 0, toasts: ['需同意隐私政策后使用该功能'] },
-  ])('should end in the failure dialog in a plain browser $name', async ({ consented, requests, toasts: shown }) => {
-    const { fake, contact, toasts, modalTitles, takePendingTabReturn } = await load({ consented });
-    await contact();
-    expect(fake.network.requests).toHaveLength(requests);
-    expect(toasts()).toEqual(shown);
-    expect(modalTitles()).toEqual(['离开', '无法打开微信客服']);
-    expect(takePendingTabReturn()).toBeNull();
-  });
+    {
+      name: 'without consent, not waiting for the held-back server',
+      consented: false,
+      requests: 0,
+      toasts: ['需同意隐私政策后使用该功能'],
+    },
+  ])(
+    'should end in the failure dialog in a plain browser $name',
+    async ({ consented, requests, toasts: shown }) => {
+      const { fake, contact, toasts, modalTitles, takePendingTabReturn } = await load({ consented });
+      await contact();
+      expect(fake.network.requests).toHaveLength(requests);
+      expect(toasts()).toEqual(shown);
+      expect(modalTitles()).toEqual(['离开', '无法打开微信客服']);
+      expect(takePendingTabReturn()).toBeNull();
+    },
+  );
 });
 
 describe('contactCustomerService on HarmonyOS 5', () => {
   it('should ask at once, then open the link in the system after consent', async () => {
-    const { contact, nativeCalls, modalTitles, takePendingTabReturn, toasts } = await load({ os: 'harmonyos' });
+    const { contact, nativeCalls, modalTitles, takePendingTabReturn, toasts } = await load({
+      os: 'harmonyos',
+    });
     await contact();
     expect(modalTitles()).toEqual(['离开']);
     expect(nativeCalls('openURL')).toEqual([SERVER_LINK]);
@@ -179,7 +242,11 @@ describe('contactCustomerService on HarmonyOS 5', () => {
     { name: 'consent is refused', consented: false, serverLink: SERVER_LINK },
     { name: 'the link is not a web address', consented: true, serverLink: 'weixin://dl/business/?t=kf' },
   ])('should open nothing when $name', async ({ consented, serverLink }) => {
-    const { contact, native, modalTitles, takePendingTabReturn } = await load({ os: 'harmonyos', consented, serverLink });
+    const { contact, native, modalTitles, takePendingTabReturn } = await load({
+      os: 'harmonyos',
+      consented,
+      serverLink,
+    });
     await contact();
     expect(native?.calls.map((call) => call.method)).toEqual([]);
     expect(modalTitles()).toEqual(['离开', '无法打开微信客服']);
@@ -187,7 +254,10 @@ describe('contactCustomerService on HarmonyOS 5', () => {
   });
 
   it('should copy the link and forget the tab when the system cannot open it', async () => {
-    const { fake, contact, toasts, takePendingTabReturn } = await load({ os: 'harmonyos', native: { runtime: {} } });
+    const { fake, contact, toasts, takePendingTabReturn } = await load({
+      os: 'harmonyos',
+      native: { runtime: {} },
+    });
     await contact();
     expect(fake.clipboard.text).toBe(SERVER_LINK);
     expect(toasts()).toEqual(['链接已复制']);
@@ -204,7 +274,11 @@ describe('fetchCustomerServiceLink', () => {
     await expect(first).resolves.toBe(service.DEFAULT_CUSTOMER_SERVICE_URL);
     expect(fake.network.requests).toHaveLength(1);
 
-    fake.network.handler = () => ({ statusCode: 200, data: { code: 200, customerServiceUrl: SERVER_LINK }, header: {} });
+    fake.network.handler = () => ({
+      statusCode: 200,
+      data: { code: 200, customerServiceUrl: SERVER_LINK },
+      header: {},
+    });
     await expect(service.fetchCustomerServiceLink()).resolves.toBe(SERVER_LINK);
     fake.network.handler = () => ({ statusCode: 200, data: { code: 500, msg: '服务繁忙' }, header: {} });
     await expect(service.fetchCustomerServiceLink()).resolves.toBe(SERVER_LINK);

@@ -78,7 +78,11 @@ export function isWeComKfidUrl(url: unknown): boolean {
   if (typeof url !== 'string') return false;
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'https:' && parsed.hostname === WECOM_KF_HOST && parsed.pathname.startsWith('/kfid/');
+    return (
+      parsed.protocol === 'https:' &&
+      parsed.hostname === WECOM_KF_HOST &&
+      parsed.pathname.startsWith('/kfid/')
+    );
   } catch {
     return false;
   }
@@ -101,7 +105,10 @@ function errorText(error: unknown): string {
 
 function chatFailureToast(error: unknown): string {
   const text = errorText(error).toLowerCase();
-  return CHAT_FAILURE_TOASTS.find(({ marks }) => marks.some((mark) => text.includes(mark)))?.toast ?? CHAT_FAILURE_FALLBACK_TOAST;
+  return (
+    CHAT_FAILURE_TOASTS.find(({ marks }) => marks.some((mark) => text.includes(mark)))?.toast ??
+    CHAT_FAILURE_FALLBACK_TOAST
+  );
 }
 
 /** Hands a kfid link to the system, which opens it in WeChat; true when the system took it. */
@@ -109,7 +116,7 @@ export async function openCustomerServiceUrl(url: unknown): Promise<boolean> {
   const link = normalizeCustomerServiceUrl(url);
   if (!isWeComKfidUrl(link) || !isShellRuntime()) return false;
   if (openSystemUrl(link)) return true;
-  console.warn('[customer-service]', 'openURL customer service failed', 'at utils/wechatCustomerService:110');
+  console.warn('[customer-service]', 'openURL customer service failed', 'at utils/wechatCustomerService:119');
   return false;
 }
 
@@ -122,7 +129,12 @@ export async function openCustomerServiceInWeChat(url: unknown): Promise<boolean
   try {
     installed = weixin.installed === true;
   } catch (error) {
-    console.warn('[customer-service]', 'get share services failed', error, 'at utils/wechatCustomerService:122');
+    console.warn(
+      '[customer-service]',
+      'get share services failed',
+      error,
+      'at utils/wechatCustomerService:132',
+    );
     installed = false;
   }
   if (!installed) {
@@ -137,7 +149,12 @@ export async function openCustomerServiceInWeChat(url: unknown): Promise<boolean
     await weixin.openCustomerServiceChat({ corpid: WECOM_CORP_ID, url: link });
     return true;
   } catch (error) {
-    console.warn('[customer-service]', 'openCustomerServiceChat failed', error, 'at utils/wechatCustomerService:137');
+    console.warn(
+      '[customer-service]',
+      'openCustomerServiceChat failed',
+      error,
+      'at utils/wechatCustomerService:152',
+    );
     showCustomerServiceToast(chatFailureToast(error));
     return false;
   }
@@ -169,7 +186,7 @@ export async function openWeChatCustomerService(url: unknown): Promise<boolean> 
       url: link,
       platform: systemPlatform(),
     },
-    'at utils/wechatCustomerService:163',
+    'at utils/wechatCustomerService:180',
   );
   if (isIosPlatform()) return (await openCustomerServiceUrl(link)) || openCustomerServiceInWeChat(link);
   if (isHarmonyOs5Plus()) return openCustomerServiceInWeChat(link);
@@ -180,7 +197,11 @@ export function buildCustomerServiceDiagnosticText(): string {
   return [
     '开放平台已配置时仍报 invalid_app，通常是「真机安装包身份」与登记信息不一致：',
     '1. 须使用自定义基座调试包或正式签名包测试，标准基座必然失败；',
-    '2. iOS 签名团队（' + IOS_SIGNING_TEAM_ID + '）与 Bundle ID（' + runtimeConfig.iosBundleId + '）须与开放平台登记一致；',
+    '2. iOS 签名团队（' +
+      IOS_SIGNING_TEAM_ID +
+      '）与 Bundle ID（' +
+      runtimeConfig.iosBundleId +
+      '）须与开放平台登记一致；',
     '3. 企业微信后台「微信客服→在微信外接入→关联App」须填 ' + WECHAT_OPEN_APP_ID + '；',
     '4. 后台客服链接须为该企业下客服账号的 kfid 链接（非其它主体链接）。',
   ].join('\n');

@@ -1,5 +1,6 @@
 // The bench's page table: two tab pages and plain pages, each route its own chunk.
 import type { PageDefinition } from '@/shell/types';
+import { TAB_BAR_PAGES } from './tabBarPages';
 
 export const HARNESS_PAGES: PageDefinition[] = [
   { route: 'pages/home/index', isTab: true, header: 'own', load: () => import('./pages/HomePage.vue') },
@@ -16,4 +17,11 @@ export const HARNESS_PAGES: PageDefinition[] = [
   },
   { route: 'pages/c/index', isTab: false, header: 'own', load: () => import('./pages/CPage.vue') },
   { route: 'pages/login/index', isTab: false, header: 'own', load: () => import('./pages/LoginPage.vue') },
+  {
+    route: 'pages/rebate-card/index',
+    isTab: false,
+    header: 'own',
+    load: () => import('./pages/RebateCardPage.vue'),
+  },
+  ...TAB_BAR_PAGES,
 ];

@@ -6,6 +6,8 @@ import vue from '@vitejs/plugin-vue';
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
+  // The app's static files, for components that show "/static/..." images.
+  publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   plugins: [vue()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) },

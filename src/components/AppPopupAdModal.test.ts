@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import AppPopupAdModal from '@/components/AppPopupAdModal.vue';
+import { fakeShell } from '@/shell/fake';
+import { mountPage } from '@/shell/nav/test-page';
+import type { PopupAdRecord } from '@/types/popupAd';
+import { heldAnswer, ok, prepareDevice, serveApi, type StubAnswer } from '@/utils/displayServer.testkit';
+import { hidePopupAd, resetPopupAd } from '@/utils/popupAd';
+
+const CURRENT = '/api/popup/ad/app/current';
+const REPORT = '/api/popup/ad/app/report';
+
+const MY_AD: PopupAdRecord = {
+  id: 3104,
+  nameTxt: '邀请好友得红包',
+  imageUrlTxt: '/upload/community/popup-ad-my-invite.svg',
+  jumpTypeCode: 'APP_PAGE',
+  jumpValueTxt: 'pages/my/rbt/sub/invite/index?from=mine',
+};
+
+function serveAd(current: StubAnswer = () => ok(MY_AD)): string[] {
+  return serveApi({ [CURRENT]: current, [REPORT]: () => ok(null) });
+}
+
+function openPage(positionCode = 'MY') {
+  return mountPage(AppPopupAdModal, {}, { route: 'pages/my/rbt/index', mount: { props: { positionCode } } });
+}
+
+beforeEach(() => {
+  for (const position of ['MY', 'HOME']) resetPopupAd(position);
+  hidePopupAd();
+  prepareDevice({ token: 'tok-1' });
+  vi.useFakeTimers();
+});
+
+describe('AppPopupAdModal', () => {
+  it('should ask 400 ms after the page shows and draw the ad of its position', async () => {
+    const called = serveAd();
+    const page = openPage();
+    await vi.advanceTimersByTimeAsync(399);
+    expect(called).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runOnlyPendingTimersAsync();
+    expect(called).toEqual([CURRENT, REPORT]);
+    const image = page.wrapper.find('img');
+    expect(image.attributes('alt')).toBe('邀请好友得红包');
+    expect(image.attributes('src')).toMatch(/\/rbt\/upload\/community\/popup-ad-my-invite\.svg$/);
+    expect(page.wrapper.find('[role="dialog"]').exists()).toBe(true);
+  });
+
+  it('should not draw an ad shown for another position', async () => {
+    serveAd();
+    const page = openPage('HOME');
+    const other = openPage('MY');
+    await vi.advanceTimersByTimeAsync(400);
+    await vi.runOnlyPendingTimersAsync();
+    expect([page, other].map((mounted) => mounted.wrapper.find('img').exists())).toEqual([true, false]);
+  });
+
+  it('should ask nothing when the page hides within 400 ms', async () => {
+    const called = serveAd();
+    const page = openPage();
+    await vi.advanceTimersByTimeAsync(200);
+    page.hide();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(called).toEqual([]);
+  });
+
+  it('should close the ad when the page hides and ask again when it shows', async () => {
+    const called = serveAd();
+    const page = openPage();
+    await vi.advanceTimersByTimeAsync(400);
+    await vi.runOnlyPendingTimersAsync();
+    page.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.wrapper.find('img').exists()).toBe(false);
+    page.show();
+    await vi.advanceTimersByTimeAsync(400);
+    await vi.runOnlyPendingTimersAsync();
+    expect(called.filter((path) => path === CURRENT)).toHaveLength(2);
+    expect(page.wrapper.find('img').exists()).toBe(true);
+  });
+
+  it('should draw nothing from an answer that arrives after the page hid', async () => {
+    const late = heldAnswer();
+    const called = serveAd(late.answer);
+    const page = openPage();
+    await vi.advanceTimersByTimeAsync(400);
+    page.hide();
+    late.release(ok(MY_AD));
+    await vi.runOnlyPendingTimersAsync();
+    expect(page.wrapper.find('img').exists()).toBe(false);
+    expect(called).toEqual([CURRENT]);
+  });
+
+  it.each([
+    { target: 'the dimmed layer', selector: '.app-popup-ad', navigates: false, closes: true },
+    { target: 'the frame around the picture', selector: '[role="dialog"]', navigates: false, closes: false },
+    { target: 'the close button', selector: 'button', navigates: false, closes: true },
+    { target: 'the picture', selector: 'img', navigates: true, closes: true },
+  ])('should react to a tap on $target', async ({ selector, navigates, closes }) => {
+    serveAd();
+    const page = openPage();
+    await vi.advanceTimersByTimeAsync(400);
+    await vi.runOnlyPendingTimersAsync();
+    await page.wrapper.find(selector).trigger('click');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.wrapper.find('img').exists()).toBe(!closes);
+    expect(fakeShell().nav.calls.map((call) => `${call.method} ${call.options?.url}`)).toEqual(
+      navigates ? ['navigateTo /pages/my/rbt/sub/invite/index?from=mine'] : [],
+    );
+  });
+});
