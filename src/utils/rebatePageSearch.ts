@@ -20,9 +20,7 @@ function textField(error: unknown, field: string): string {
 
 /** The failure's own words ("msg", else "message", else "errMsg"), else "查找失败". */
 export function searchFailureText(error: unknown): string {
-  return (
-    textField(error, 'msg') || textField(error, 'message') || textField(error, 'errMsg') || '查找失败'
-  );
+  return textField(error, 'msg') || textField(error, 'message') || textField(error, 'errMsg') || '查找失败';
 }
 
 export interface RebateSearchDeps {

@@ -91,7 +91,11 @@ async function copyShortUrl(data: SearchJumpResult, successToast: string): Promi
  * The link jump: asks before leaving, then launches the mini program the answer names, else copies the
  * short link with `successToast`. Resolves once the request settled; a failed launch copies later.
  */
-export async function jumpByLink(product: RebateProduct, successToast: string, hooks: JumpHooks): Promise<void> {
+export async function jumpByLink(
+  product: RebateProduct,
+  successToast: string,
+  hooks: JumpHooks,
+): Promise<void> {
   if (!(await hooks.confirmLeave())) return;
   const data = await requestJump(product, 'URL');
   if (!data) return;

@@ -169,10 +169,11 @@ describe('clearLocalSession', () => {
     'app_invite_share_cache_v1_tok-1': 1,
     app_bargain_share_cache_v1_r1: 1,
     app_bargain_share_cache_v2_r2: 1,
+    'dy_jump_backup:880001': { primary: '8.97 复制打开抖音' },
   };
   const KEPT = { shop_order_list: [1], app_permission_prefs_v1_7: { clipboard: true } };
 
-  it('should remove the session and the share caches of every user, and nothing else', () => {
+  it('should remove the session, the share caches of every user and the Douyin passwords, and nothing else', () => {
     seed({ ...SESSION, ...SHARE_KEYS, ...KEPT });
     clearLocalSession();
     expect(fakeShell().storage.keys().sort()).toEqual(

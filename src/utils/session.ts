@@ -3,6 +3,7 @@
 import { runtimeConfig, type RuntimeConfig } from '@/config/runtime';
 import type { ApiResponse } from '@/types/api';
 import type { LoginResult, UserInfo } from '@/types/session';
+import { DY_JUMP_BACKUP_PREFIX } from '@/utils/dyJumpBackup';
 import { importModuleLazily } from '@/utils/lazyModule';
 import { markPrivacyLoginSuccess } from '@/utils/privacyConsent';
 import type { RequestCallOptions } from '@/utils/request';
@@ -38,12 +39,6 @@ const SHARE_CACHE_PREFIXES = [
 ] as const;
 
 // Caches of modules that themselves depend on this one; a module not in the build is skipped.
-type ModuleLoader = () => Promise<Record<string, unknown>>;
-
-const DEFERRED_CACHE_MODULES: Partial<Record<string, ModuleLoader>> = import.meta.glob<
-  Record<string, unknown>
->(['/src/utils/appProfile.ts', '/src/utils/hotPushVisibility.ts']);
-
 function readStoredText(key: string): string {
   const value = readStorageValue(key);
   if (typeof value === 'string') return value;
@@ -128,33 +123,26 @@ function ignoreFailure(): void {
   // a cache that cannot be cleared now keeps its entries; the session is gone either way
 }
 
-function clearBuiltModuleCache(path: string, operation: string): void {
-  const load = DEFERRED_CACHE_MODULES[path];
-  if (!load) return;
-  importModuleLazily(load)
-    .then((module) => {
-      const clear = module[operation];
-      if (typeof clear === 'function') clear();
-    })
-    .catch(ignoreFailure);
-}
-
 /**
  * Removes the stored session and the caches that belong to it. The module caches are cleared after the
  * caller's current work; they never touch the session keys, so a sign-in made meanwhile keeps its session.
  */
 export function clearLocalSession(): void {
   for (const key of Object.values(SESSION_KEYS)) removeStorageValue(key);
-  // Share caches of every user; the current user's keys go with them.
-  removeStorageValuesByPrefix(SHARE_CACHE_PREFIXES);
+  // Share caches of every user, and the promotion passwords one account fetched, which the next must not get.
+  removeStorageValuesByPrefix([...SHARE_CACHE_PREFIXES, DY_JUMP_BACKUP_PREFIX]);
   importModuleLazily(() => import('@/utils/inviteShare'))
     .then((module) => module.clearBravikInviteShareCache())
     .catch(ignoreFailure);
   importModuleLazily(() => import('@/utils/bargainShare'))
     .then((module) => module.clearBargainShareCache())
     .catch(ignoreFailure);
-  clearBuiltModuleCache('/src/utils/appProfile.ts', 'invalidateAppProfileCache');
-  clearBuiltModuleCache('/src/utils/hotPushVisibility.ts', 'clearHotPushVisibleCache');
+  importModuleLazily(() => import('@/utils/appProfile'))
+    .then((module) => module.invalidateAppProfileCache())
+    .catch(ignoreFailure);
+  importModuleLazily(() => import('@/utils/hotPushVisibility'))
+    .then((module) => module.clearHotPushVisibleCache())
+    .catch(ignoreFailure);
 }
 
 /** At launch: drops a session saved against a server that is neither the primary nor the backup. */

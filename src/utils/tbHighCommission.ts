@@ -17,9 +17,7 @@ export const DEFAULT_TB_HIGH_COMMISSION_NOTICE =
   '高佣返为直播间补贴会跳转直播间弹出商品下单，下单返为淘的官方返，直播间高佣补贴和极少部分优惠无法叠加，自行二选一使用。';
 
 /** The list's fetch: a "TKL" jump with the promotion id and, for any platform, the short password. */
-export function requestListHighCommissionJump(
-  product: RebateProduct,
-): Promise<ApiResponse<SearchJumpResult>> {
+function requestListHighCommissionJump(product: RebateProduct): Promise<ApiResponse<SearchJumpResult>> {
   const body = {
     ...buildSearchJumpRequest(product, 'TKL'),
     platformCode: product.platform || 'TB',

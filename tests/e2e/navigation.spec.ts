@@ -4,8 +4,10 @@ import { expect, test, type Page } from '@playwright/test';
 
 const BENCH_URL = process.env.NAV_BENCH_URL ?? 'http://127.0.0.1:8191/';
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-const button = (page: Page, name: string) => page.getByRole('button', { name });
+// The page on top; a covered page stays in the DOM (and in view while a slide runs on the installed clock).
+const topPage = (page: Page) => page.locator('[data-page-scroller][data-active]');
+const heading = (page: Page, name: string) => topPage(page).getByRole('heading', { name });
+const button = (page: Page, name: string) => topPage(page).getByRole('button', { name });
 
 async function openSettingsThenRedirectToAddress(page: Page): Promise<void> {
   await button(page, '打开设置').click();

@@ -1,0 +1,181 @@
+// The app's main road on the rebate tab, against the stand-in: paste a share text, see the cashback,
+// order by the copied password text or the Pinduoduo mini program, page through the searches.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { resetStandin, seedConsent, seedSession, STANDIN_API_BASE, STANDIN_URL } from './support/app-state';
+import { fakeHostScript, readHostCalls } from './support/fake-host';
+import shareSamples from '../../server/seed/shareSamples.json' with { type: 'json' };
+
+const REBATE_URL = '/#/pages/home/rbt/index';
+
+const rebatePage = (page: Page) => page.locator('[data-page-route="pages/home/rbt/index"]');
+const threads = (page: Page) => rebatePage(page).locator('.rebate-thread');
+const threadOf = (page: Page, text: string) =>
+  threads(page).filter({ has: page.getByTestId('rebate-user-bubble').filter({ hasText: text }) });
+
+// The tab's popup ad comes a moment after the page shows; the user closes it before going on.
+async function openRebateTab(page: Page): Promise<void> {
+  await page.goto(REBATE_URL);
+  const close = rebatePage(page).locator('.app-popup-ad').getByRole('button', { name: '关闭' });
+  await close.click();
+  await expect(close).toBeHidden();
+}
+
+function sampleText(name: string): string {
+  const sample = shareSamples.find((entry) => entry.name === name);
+  if (!sample) throw new Error(`no share sample ${name}`);
+  return sample.text;
+}
+
+async function openSignedIn(page: Page, request: APIRequestContext, phone?: string) {
+  await resetStandin(request);
+  await seedConsent(page);
+  return seedSession(page, request, phone ? { phone } : {});
+}
+
+async function grantClipboard(page: Page): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+}
+
+function readClipboard(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+async function writeClipboard(page: Page, text: string): Promise<void> {
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+}
+
+async function search(request: APIRequestContext, token: string, keyword: string): Promise<void> {
+  const response = await request.post(`${STANDIN_API_BASE}/api/search/app/handle`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { keyword },
+  });
+  expect((await response.json()).code).toBe(200);
+}
+
+async function listCalls(request: APIRequestContext, path: string): Promise<number> {
+  const log = (await (await request.get(`${STANDIN_URL}/__control/log`)).json()) as {
+    entries: Array<{ path: string }>;
+  };
+  return log.entries.filter((entry) => entry.path === `/rbt${path}`).length;
+}
+
+test('should show the cashback of a pasted Taobao text and copy its password on "下单返"', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openSignedIn(page, request);
+  await grantClipboard(page);
+  await openRebateTab(page);
+  await expect(threads(page).first()).toBeVisible();
+
+  const shareText = sampleText('tb-password-coffee');
+  await writeClipboard(page, shareText);
+  await rebatePage(page).getByRole('button', { name: '粘贴', exact: true }).click();
+
+  const thread = threads(page).first();
+  await expect(thread.getByTestId('rebate-user-bubble')).toContainText('云南小粒咖啡豆');
+  const card = thread.getByTestId('rebate-product-card');
+  await expect(card).toContainText('云南小粒咖啡豆');
+  await expect(card).toContainText(/券后：\d/);
+  await expect(card).toContainText(/优惠：\d/);
+  await expect(card).toContainText(/返现：[\d.]+元/);
+  await expect(card.locator('.rebate-platform-badge')).toHaveText('淘');
+  await expect(rebatePage(page).getByRole('textbox')).toHaveValue(/^【淘宝】限时特惠 ₤Qm3pT8xYz2k₤/);
+  await expect(card.locator('img')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: testInfo.outputPath(`rebate-card-${testInfo.project.name}.png`) });
+
+  await writeClipboard(page, '');
+  await card.getByRole('button', { name: /^下单返 ¥/ }).click();
+  await expect(page.getByText('复制成功，打开淘宝APP下单')).toBeVisible();
+  expect(await readClipboard(page)).toMatch(/咖啡|₤|￥/);
+});
+
+test('should copy the Pinduoduo short link after the leave dialog when WeChat is missing', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await grantClipboard(page);
+  await openRebateTab(page);
+  const thread = threadOf(page, '猕猴桃');
+  await writeClipboard(page, '');
+
+  await thread.getByRole('button', { name: /^下单返 ¥/ }).click();
+  const dialog = rebatePage(page).getByRole('dialog', { name: '提示' });
+  await expect(dialog).toContainText('即将离开Sorvix生活，打开微信拼多多小程序');
+  await dialog.getByRole('button', { name: '允许' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('复制成功，打开拼多多APP下单')).toBeVisible();
+  expect(await readClipboard(page)).toMatch(/^https?:\/\//);
+});
+
+test('should launch the Pinduoduo mini program in WeChat and ask no more once told so', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(fakeHostScript({ os: 'android' }));
+  await openSignedIn(page, request);
+  await openRebateTab(page);
+  const thread = threadOf(page, '猕猴桃');
+
+  await thread.getByRole('button', { name: /^下单返 ¥/ }).click();
+  const dialog = rebatePage(page).getByRole('dialog', { name: '提示' });
+  await dialog.getByRole('checkbox', { name: '下次不再提示' }).click();
+  await dialog.getByRole('button', { name: '允许' }).click();
+  await expect
+    .poll(async () => (await readHostCalls(page)).filter((call) => call.method === 'launchMiniProgram'))
+    .toHaveLength(1);
+  const [launch] = (await readHostCalls(page)).filter((call) => call.method === 'launchMiniProgram');
+  expect(launch.args[0]).toMatchObject({ id: expect.stringMatching(/^gh_/), path: expect.any(String), type: 0 });
+  await expect(page.getByText('复制成功，打开拼多多APP下单')).toBeHidden();
+
+  // Ticked "下次不再提示": the next order goes straight to WeChat.
+  await thread.getByRole('button', { name: /^下单返 ¥/ }).click();
+  await expect
+    .poll(async () => (await readHostCalls(page)).filter((call) => call.method === 'launchMiniProgram'))
+    .toHaveLength(2);
+  await expect(dialog).toBeHidden();
+});
+
+test('should page to "没有更多了", and keep the list when a page fails until it loads again', async ({
+  page,
+  request,
+}, testInfo) => {
+  const session = await openSignedIn(page, request);
+  // Four seed searches and five more: two pages of five.
+  for (const name of ['tb-password-lamp', 'tb-password-nuts', 'jd-short-ssd', 'vip-short-coat', 'dy-link-beef']) {
+    await search(request, session.token, sampleText(name));
+  }
+  await openRebateTab(page);
+  await expect(threads(page)).toHaveCount(5);
+  await expect(rebatePage(page).getByText('上拉加载更多...')).toBeVisible();
+
+  await request.post(`${STANDIN_URL}/__control/faults`, {
+    data: { kind: 'code400UserMissing', path: '/api/search/app/page' },
+  });
+  await rebatePage(page).getByText('上拉加载更多...').scrollIntoViewIfNeeded();
+  await expect(page.getByText('用户不存在')).toBeVisible();
+  await expect(threads(page)).toHaveCount(5);
+  await expect(threads(page).first()).toContainText('牛肉干');
+
+  await rebatePage(page).getByRole('button', { name: '加载失败，点击重试' }).click();
+  await expect(threads(page)).toHaveCount(9);
+  await rebatePage(page).getByText('没有更多了').scrollIntoViewIfNeeded();
+  await expect(rebatePage(page).getByText('没有更多了')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath(`rebate-list-end-${testInfo.project.name}.png`) });
+  expect(await listCalls(request, '/api/search/app/page')).toBeGreaterThanOrEqual(3);
+});
+
+test('should show a guest the way to sign in without asking for a list', async ({ page, request }, testInfo) => {
+  await resetStandin(request);
+  await seedConsent(page);
+  await page.goto(REBATE_URL);
+  const login = rebatePage(page).getByRole('button', { name: '去登录' });
+  await expect(login).toBeVisible();
+  await expect(page).toHaveURL(/pages\/home\/rbt\/index/);
+  await page.screenshot({ path: testInfo.outputPath(`rebate-guest-${testInfo.project.name}.png`) });
+  expect(await listCalls(request, '/api/search/app/page')).toBe(0);
+
+  await login.click();
+  await expect(page).toHaveURL(/pages\/auth\/login\?redirect=/);
+});
