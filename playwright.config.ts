@@ -56,7 +56,21 @@ export default defineConfig({
       url: 'http://127.0.0.1:8090/__control/log',
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
-      env: { APP_DIR: 'dist', APP_PORT: '8080', STANDIN_PORT: '8090', STANDIN_BACKUP_PORT: '8091' },
+      env: {
+        APP_DIR: 'dist',
+        APP_PORT: '8080',
+        STANDIN_PORT: '8090',
+        STANDIN_BACKUP_PORT: '8091',
+        STANDIN_APP_ORIGINS: 'http://127.0.0.1:8081',
+      },
+    },
+    // The build whose primary and backup bases are the stand-in's two listeners.
+    {
+      command: 'npx vite build --mode failover && npx tsx tests/e2e/support/serve-app.ts',
+      url: 'http://127.0.0.1:8081/',
+      reuseExistingServer: !process.env.CI,
+      timeout: 90_000,
+      env: { APP_OUT_DIR: 'dist-failover', APP_DIR: 'dist-failover', APP_PORT: '8081' },
     },
     // Test pages of the page runtime and of the navigation rules, each built on its own.
     ...['harness', 'nav-bench'].map((bench, index) => ({

@@ -14,6 +14,9 @@ const areas = await Promise.all([
   import('./articles'),
   import('./appUpdate'),
   import('./customerService'),
+  import('./home'),
+  import('./community'),
+  import('./detail'),
 ]);
 
 export const ROUTES: Route[] = areas.flatMap((area) => area.routes);

@@ -144,7 +144,11 @@ describe('start-up with consent and a session', () => {
   );
 
   it('should keep the session and still send both reports when the profile call fails on the network', async () => {
-    const app = await boot('android', { app_privacy_consent_v1: CONSENT, ...SESSION }, { [PROFILE]: networkFailure });
+    const app = await boot(
+      'android',
+      { app_privacy_consent_v1: CONSENT, ...SESSION },
+      { [PROFILE]: networkFailure },
+    );
     app.root.launch();
     await vi.advanceTimersByTimeAsync(0);
     await expect(app.startup.runAutoLogin(app.store)).resolves.toBe(true);
@@ -212,23 +216,31 @@ describe('start-up without consent', () => {
   it.each([
     ['iOS', 'ios' as const],
     ['a plain browser', undefined],
-  ])('should open the dialog 120 ms after launch on %s and run the bootstrap once accepted', async (_name, os) => {
-    const app = await boot(os, {});
-    if (app.fake.native) (app.fake.native as FakeNativeHost).script.privacyAgreed = false;
-    const { acceptPrivacyConsentFromModal, registerPrivacyConsentHost } = await import('@/utils/privacyConsent');
-    const shownAt: number[] = [];
-    registerPrivacyConsentHost({ show: () => shownAt.push(Date.now() - START), hide: () => {}, isActive: () => true });
-    start(app);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(shownAt).toEqual([120]);
-    expect(app.paths()).toEqual([]);
-    acceptPrivacyConsentFromModal();
-    await vi.advanceTimersByTimeAsync(5000);
-    for (const path of BOOTSTRAP_READS) expect(app.count(path)).toBe(1);
-    app.root.show();
-    await vi.advanceTimersByTimeAsync(5000);
-    for (const path of BOOTSTRAP_READS) expect(app.count(path)).toBe(1);
-  });
+  ])(
+    'should open the dialog 120 ms after launch on %s and run the bootstrap once accepted',
+    async (_name, os) => {
+      const app = await boot(os, {});
+      if (app.fake.native) (app.fake.native as FakeNativeHost).script.privacyAgreed = false;
+      const { acceptPrivacyConsentFromModal, registerPrivacyConsentHost } =
+        await import('@/utils/privacyConsent');
+      const shownAt: number[] = [];
+      registerPrivacyConsentHost({
+        show: () => shownAt.push(Date.now() - START),
+        hide: () => {},
+        isActive: () => true,
+      });
+      start(app);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(shownAt).toEqual([120]);
+      expect(app.paths()).toEqual([]);
+      acceptPrivacyConsentFromModal();
+      await vi.advanceTimersByTimeAsync(5000);
+      for (const path of BOOTSTRAP_READS) expect(app.count(path)).toBe(1);
+      app.root.show();
+      await vi.advanceTimersByTimeAsync(5000);
+      for (const path of BOOTSTRAP_READS) expect(app.count(path)).toBe(1);
+    },
+  );
 
   it('should take over the Android shell agreement at launch and run the bootstrap without the dialog', async () => {
     const app = await boot('android', {});

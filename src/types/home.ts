@@ -1,5 +1,6 @@
 // The home page's server records (grid, banners, grid jumps) and what the page keeps of them.
 
+import type { NoticeBannerItem } from '@/types/notice';
 import type { MiniProgramInfo } from '@/types/rebate';
 
 /** One row of the "HOME_GRID" module list of "/api/app/custom/app/list". */
@@ -43,19 +44,6 @@ export interface HomeTickerItem {
   id: string;
   titleTxt: string;
   kind: 'communityPost';
-}
-
-/** One row of "/api/notice/banner/app/list"; readers accept each field in camelCase, snake_case and lower case. */
-export interface NoticeBannerItem {
-  id?: string | number;
-  codeTxt?: string;
-  nameTxt?: string;
-  /** JSON text, normally an object whose keys the readers merge over the row. */
-  valueTxt?: string;
-  recCreateDt?: string;
-  recUpdateDt?: string;
-  recSortNum?: number | string;
-  [field: string]: unknown;
 }
 
 /** The keys of a home banner's valueTxt. */

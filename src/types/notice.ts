@@ -47,6 +47,9 @@ export interface HomeNotice extends HomeNoticeValue {
   [field: string]: unknown;
 }
 
+/** A normalised notice, or {} for a row that was no object. */
+export type NoticeRecord = HomeNotice | Record<string, never>;
+
 /** What the personal page hands to the content viewer. */
 export interface MineNoticeHandover {
   title: string;
@@ -56,4 +59,4 @@ export interface MineNoticeHandover {
 }
 
 /** A notice handed from a list to a detail page, stored under "app_notice_detail_…" or "app_mine_notice_…". */
-export type NoticeHandover = HomeNotice | MineNoticeHandover;
+export type NoticeHandover = NoticeRecord | MineNoticeHandover;

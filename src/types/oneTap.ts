@@ -45,6 +45,15 @@ export interface OneTapTokenResult {
   message: string;
 }
 
+/** Body of "/api/auth/app/aliyun/phone"; the server answers with the session (`LoginResult`). */
+export interface OneTapPhoneLoginBody {
+  spToken: string;
+  /** The same token. */
+  accessToken: string;
+  /** Fresh for every exchange, so the server can tell two exchanges apart. */
+  outId: string;
+}
+
 type Callback<T> = (answer: T) => void;
 
 /** The plugin's module object; every method may be missing. */

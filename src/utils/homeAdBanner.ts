@@ -1,8 +1,10 @@
 // The home page's ad banners: rows of class "RBT_APP_HOME_AD_BANNER" made ready to show, and what a tap on
 // one opens.
 
-import type { HomeAdBanner, NoticeBannerItem } from '@/types/home';
+import type { HomeAdBanner } from '@/types/home';
+import type { NoticeBannerItem } from '@/types/notice';
 import { showAppModal } from '@/utils/appModal';
+import { noticeText, pickFirstValue, readNoticeField } from '@/utils/homeDefaultNotices';
 import { resolveImageUrl } from '@/utils/imageUrl';
 import { openAppPath } from '@/utils/navigation';
 import { openActivityLink } from '@/utils/platformJump';
@@ -14,20 +16,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' ? String(value) : '';
-}
-
-function firstPresent(row: Record<string, unknown>, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (row[key] !== undefined && row[key] !== null && row[key] !== '') return row[key];
-  }
-  return undefined;
-}
-
 function parseBannerValue(row: Record<string, unknown>): Record<string, unknown> {
-  const valueTxt = firstPresent(row, ['valueTxt', 'value_txt', 'valuetxt']);
+  const valueTxt = readNoticeField(row, 'valueTxt');
   if (typeof valueTxt !== 'string' || !valueTxt.trim()) return {};
   try {
     const parsed: unknown = JSON.parse(valueTxt);
@@ -40,12 +30,12 @@ function parseBannerValue(row: Record<string, unknown>): Record<string, unknown>
 
 function toHomeAdBanner(row: NoticeBannerItem): HomeAdBanner {
   const value = parseBannerValue(row);
-  const image = firstPresent(value, ['imageUrl', 'image']) ?? row.imageUrl;
-  return { ...row, ...value, imageUrl: resolveImageUrl(textOf(image)) };
+  const image = pickFirstValue(value, 'imageUrl', 'image') || row.imageUrl;
+  return { ...row, ...value, imageUrl: resolveImageUrl(noticeText(image)) };
 }
 
 function sortNumber(banner: HomeAdBanner): number {
-  const value = Number(firstPresent(banner, ['recSortNum', 'rec_sort_num']) ?? 0);
+  const value = Number(pickFirstValue(banner, 'recSortNum', 'rec_sort_num') || 0);
   return Number.isFinite(value) ? value : 0;
 }
 
@@ -61,19 +51,19 @@ export function toHomeAdBanners(rows: unknown): HomeAdBanner[] {
 
 /** The key of a slide and its dot: codeTxt, else id, else its position. */
 export function homeAdBannerKey(banner: HomeAdBanner, position: number): string {
-  return textOf(banner.codeTxt) || textOf(banner.id) || String(position);
+  return noticeText(banner.codeTxt) || noticeText(banner.id) || String(position);
 }
 
 /** A tap on a slide: its web link, else its in-app path, else its other link; a mini program only explains. */
 export function openHomeAdBanner(banner: HomeAdBanner): void {
-  const title = textOf(banner.title) || '广告';
-  const h5Url = textOf(banner.h5Url);
+  const title = noticeText(banner.title) || '广告';
+  const h5Url = noticeText(banner.h5Url);
   if (h5Url) return openActivityLink(h5Url, title);
-  const jumpPath = textOf(banner.jumpPath);
+  const jumpPath = noticeText(banner.jumpPath);
   if (jumpPath) return void openAppPath(jumpPath);
-  const linkUrl = textOf(banner.linkUrl);
+  const linkUrl = noticeText(banner.linkUrl);
   if (linkUrl) return openActivityLink(linkUrl, title);
-  if (textOf(banner.miniProgramAppId)) {
+  if (noticeText(banner.miniProgramAppId)) {
     void showAppModal({ title: '提示', content: MINI_PROGRAM_BANNER_MESSAGE, showCancel: false });
   }
 }

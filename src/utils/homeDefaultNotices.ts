@@ -1,16 +1,13 @@
 // Notice rows of "/api/notice/banner/app/list" as the pages show them. The server spells each field in
 // camelCase, snake_case or lower case, and keeps a notice's display keys in the JSON text valueTxt.
 
-import type { HomeNotice } from '@/types/notice';
+import type { HomeNotice, NoticeRecord } from '@/types/notice';
 
 export const API_NOTICE_BANNER_LIST = '/api/notice/banner/app/list';
 export const CLASS_CODE_HOME_NOTICE_MESSAGE = 'RBT_APP_HOME_NOTICE_MESSAGE';
 
 /** Notices the app shows of its own carry codes with this prefix; they never count as unread. */
 export const DEFAULT_NOTICE_CODE_PREFIX = 'app-default-notice-';
-
-/** A normalised notice, or {} for a row that was no object. */
-export type NoticeRecord = HomeNotice | Record<string, never>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -16,6 +16,7 @@ import {
 import { sleep } from '@/utils/deferredTask';
 import { eventBus } from '@/utils/eventBus';
 import { toHomeAdBanners } from '@/utils/homeAdBanner';
+import { API_NOTICE_BANNER_LIST } from '@/utils/homeDefaultNotices';
 import { toHomeGridEntries, toHomeTickerItems } from '@/utils/homeRecords';
 import { IOS_NETWORK_READY_EVENT, isNetworkNotReadyError, waitForIosNetworkGate } from '@/utils/networkGate';
 import { canSendRequests, isPrivacyConsentPendingError } from '@/utils/privacyConsent';
@@ -25,7 +26,6 @@ import { refreshTabBar } from '@/utils/tabBar';
 
 export const STORAGE_KEY_HOME_FEEDS = 'home_feeds_cache_v1';
 export const API_CUSTOM_APP_LIST = '/api/app/custom/app/list';
-export const API_NOTICE_BANNER_LIST = '/api/notice/banner/app/list';
 export const CLASS_CODE_HOME_AD_BANNER = 'RBT_APP_HOME_AD_BANNER';
 /** When the three tries of the mount ladder start, counted from the first (ms). */
 export const HOME_FEEDS_TRY_OFFSETS: readonly number[] = [0, 2000, 5000];
@@ -81,7 +81,12 @@ export function writeHomeFeedsCache(lists: Omit<HomeFeedsCache, 'savedAt'>): voi
   const { platformList, noticeList, adBannerList } = lists;
   if (platformList.length + noticeList.length + adBannerList.length === 0) return;
   try {
-    writeStorageValue(STORAGE_KEY_HOME_FEEDS, { platformList, noticeList, adBannerList, savedAt: Date.now() });
+    writeStorageValue(STORAGE_KEY_HOME_FEEDS, {
+      platformList,
+      noticeList,
+      adBannerList,
+      savedAt: Date.now(),
+    });
   } catch {
     // the next start draws from the older cache
   }
@@ -139,7 +144,11 @@ export function useHomeFeeds(view: HomeFeedsView) {
     }
     view.tickerVisible.value = true;
     try {
-      const answer = await post(API_COMMUNITY_LIST, { tab: 'hot', page: 1, pageSize: 5 }, FEED_REQUEST_OPTIONS);
+      const answer = await post(
+        API_COMMUNITY_LIST,
+        { tab: 'hot', page: 1, pageSize: 5 },
+        FEED_REQUEST_OPTIONS,
+      );
       view.ticker.value = toHomeTickerItems(pickFeedRows(answer?.data));
       view.restartHomeCarousels();
       return view.ticker.value.length > 0;
@@ -278,18 +287,14 @@ export function useHomeFeeds(view: HomeFeedsView) {
     if (!canSendRequests()) return;
     bootstrapRunning = true;
     if (view.grid.value.length === 0) loading.value = true;
-    let loaded = false;
-    try {
-      loaded = await runLadder();
-    } catch (error) {
-      bootstrapRunning = false;
-      loading.value = false;
-      failBootstrap('home feeds bootstrap', error);
-      return;
-    }
+    const outcome = await runLadder().then(
+      (loaded) => ({ loaded, error: null }),
+      (error: unknown) => ({ loaded: false, error }),
+    );
     bootstrapRunning = false;
     loading.value = false;
-    if (!loaded) scheduleHomeFeedsRetry(HOME_FEEDS_RETRY_MS);
+    if (outcome.error !== null) failBootstrap('home feeds bootstrap', outcome.error);
+    else if (!outcome.loaded) scheduleHomeFeedsRetry(HOME_FEEDS_RETRY_MS);
   }
 
   /** At the page's mount: the cache first, then up to three tries. Never rejects. */

@@ -23,7 +23,8 @@ export const UNCONFIGURED_ENTRY_TOAST = '活动入口由运营配置，请稍后
 export const UNSUPPORTED_JUMP_TOAST = '暂不支持此类型跳转';
 export const JUMP_FAILED_TOAST = '操作失败，请重试';
 export const MINI_PROGRAM_ONLY_MESSAGE = '该活动需在对应购物 App 或网页参与，可尝试复制口令或联系客服。';
-const FALLBACK_IOS_HINT = '请确认已安装微信，且本 App 使用含 Universal Links 的 iOS 包（见 manifest / 微信开放平台）。';
+const FALLBACK_IOS_HINT =
+  '请确认已安装微信，且本 App 使用含 Universal Links 的 iOS 包（见 manifest / 微信开放平台）。';
 const FALLBACK_OTHER_HINT = '请确认已安装微信，且移动应用已在微信开放平台绑定小程序。';
 
 const LOG_AT = 'at pages/home/index/index';

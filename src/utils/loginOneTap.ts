@@ -1,18 +1,19 @@
 // The one-tap side of the login page: its hint, its automatic start once consent is given and the page
-// is ready and showing, and the fall-back to the SMS sign-in. This build has no operator run, so every
-// start falls back to the SMS panel.
+// is ready and showing, the restart from the SMS panel and the switch to it. The run itself, with the
+// plugin, its watchdogs, the token exchange and the fall-back, is `createOneTapRun`.
 
 import { nextTick, ref, type Ref } from 'vue';
-import { shell } from '@/shell/index';
-import type { LoginMode } from '@/types/auth';
+import { runtimeConfig } from '@/config/runtime';
+import type { LoginAgreementItem, LoginMode } from '@/types/auth';
+import type { FinishLoginOptions } from '@/utils/loginFlow';
+import { createOneTapRun } from '@/utils/oneTapRun';
+import type { OneTapSettings } from '@/utils/oneTapSetup';
 import { getPageStackDepth, getTopPageRoute } from '@/utils/pageStack';
 import { ensurePrivacyConsent, isPrivacyConsentAccepted } from '@/utils/privacyConsent';
 
 export const ONE_TAP_OPENING_HINT = '正在打开一键登录...';
 export const ONE_TAP_CONSENT_REQUIRED_HINT = '需同意隐私政策后可使用一键登录';
-export const ONE_TAP_FALLBACK_TOAST = '已切换到验证码登录';
 
-const FALLBACK_TOAST_MS = 1600;
 const RESTART_DELAY_MS = 100;
 
 /** How long the automatic start waits: at once for `awaitSdk`, longer over another page. */
@@ -26,12 +27,18 @@ export interface OneTapPageBindings {
   awaitSdk: Ref<boolean>;
   pageReady: Ref<boolean>;
   pageShown: Ref<boolean>;
+  agreementChecked: Ref<boolean>;
+  loginAgreements: () => readonly LoginAgreementItem[];
+  fetchLoginAgreements: () => Promise<unknown>;
   revealLoginPage: () => void;
   hideForSdk: () => void;
+  cancelRevealTimer: () => void;
   closeAgreementPrompt: (accepted: boolean) => void;
+  leaveLoginToMine: () => void;
+  finishLogin: (options: FinishLoginOptions) => Promise<boolean>;
 }
 
-export function useOneTapLogin(page: OneTapPageBindings) {
+export function useOneTapLogin(page: OneTapPageBindings, settings: OneTapSettings = runtimeConfig) {
   const oneTapHint = ref(ONE_TAP_OPENING_HINT);
   const oneTapBusy = ref(false);
   let autoStartSuppressed = false;
@@ -42,6 +49,22 @@ export function useOneTapLogin(page: OneTapPageBindings) {
     if (autoStartTimer !== null) clearTimeout(autoStartTimer);
     autoStartTimer = null;
   }
+
+  function suppressAutoStart(): void {
+    cancelAutoStart();
+    autoStartSuppressed = true;
+  }
+
+  const run = createOneTapRun(
+    {
+      ...page,
+      oneTapBusy,
+      cancelAutoStart,
+      suppressAutoStart,
+      restartOneTap: () => restartOneTap(),
+    },
+    settings,
+  );
 
   function cancelTimers(): void {
     cancelAutoStart();
@@ -58,27 +81,12 @@ export function useOneTapLogin(page: OneTapPageBindings) {
     page.revealLoginPage();
   }
 
-  function fallbackToSmsLogin(): void {
-    cancelAutoStart();
-    page.closeAgreementPrompt(false);
-    oneTapBusy.value = false;
-    autoStartSuppressed = true;
-    page.loginMode.value = 'sms';
-    page.revealLoginPage();
-    shell.ui.showToast({ title: ONE_TAP_FALLBACK_TOAST, icon: 'none', duration: FALLBACK_TOAST_MS });
-  }
-
-  async function startOneTapLogin(): Promise<void> {
-    if (!(await ensurePrivacyConsent({ toastOnReject: false }))) {
-      page.revealLoginPage();
-      return;
-    }
-    oneTapBusy.value = true;
-    fallbackToSmsLogin();
+  function mayAutoStart(): boolean {
+    return !autoStartSuppressed && page.loginMode.value === 'oneTap' && !oneTapBusy.value;
   }
 
   async function autoStartOneTap(): Promise<void> {
-    if (autoStartSuppressed || page.loginMode.value !== 'oneTap' || oneTapBusy.value) return;
+    if (!mayAutoStart()) return;
     if (!(await ensurePrivacyConsent({ toastOnReject: false }))) {
       autoStartSuppressed = false;
       page.revealLoginPage();
@@ -88,7 +96,7 @@ export function useOneTapLogin(page: OneTapPageBindings) {
     page.revealLoginPage();
     oneTapHint.value = ONE_TAP_OPENING_HINT;
     page.hideForSdk();
-    await startOneTapLogin();
+    await run.startOneTapLogin();
   }
 
   function scheduleOneTapAutoStart(): void {
@@ -96,8 +104,7 @@ export function useOneTapLogin(page: OneTapPageBindings) {
       updateOneTapHint();
       return;
     }
-    if (!page.pageReady.value || !page.pageShown.value || autoStartTimer !== null) return;
-    if (autoStartSuppressed || page.loginMode.value !== 'oneTap' || oneTapBusy.value) return;
+    if (!page.pageReady.value || !page.pageShown.value || autoStartTimer !== null || !mayAutoStart()) return;
     oneTapHint.value = ONE_TAP_OPENING_HINT;
     autoStartTimer = setTimeout(
       () => {
@@ -108,11 +115,11 @@ export function useOneTapLogin(page: OneTapPageBindings) {
     );
   }
 
-  /** The "×" of the SMS panel: back to the one-tap panel and a new start. */
+  /** The "×" of the SMS panel, and the retry after a refused token: back to one-tap and a new start. */
   function restartOneTap(): void {
+    run.endAttempt();
     page.loginMode.value = 'oneTap';
     autoStartSuppressed = false;
-    oneTapBusy.value = false;
     oneTapHint.value = ONE_TAP_OPENING_HINT;
     cancelTimers();
     page.revealLoginPage();
@@ -120,14 +127,6 @@ export function useOneTapLogin(page: OneTapPageBindings) {
       restartTimer = null;
       void autoStartOneTap();
     }, RESTART_DELAY_MS);
-  }
-
-  /** The link "验证码登录" of the one-tap panel. */
-  function switchToSmsLogin(): void {
-    cancelAutoStart();
-    autoStartSuppressed = true;
-    page.loginMode.value = 'sms';
-    page.revealLoginPage();
   }
 
   function onConsentAccepted(): void {
@@ -145,11 +144,16 @@ export function useOneTapLogin(page: OneTapPageBindings) {
     page.revealLoginPage();
   }
 
-  /** The page is being left: nothing starts by itself any more. */
+  /** The page is being left: the attempt ends and nothing starts by itself any more. */
   function abandonOneTap(): void {
-    autoStartSuppressed = true;
-    oneTapBusy.value = false;
+    run.abandon();
     cancelTimers();
+  }
+
+  /** The page is gone. */
+  function disposeOneTap(): void {
+    cancelTimers();
+    run.dispose();
   }
 
   return {
@@ -158,14 +162,12 @@ export function useOneTapLogin(page: OneTapPageBindings) {
     updateOneTapHint,
     scheduleOneTapAutoStart,
     autoStartOneTap,
-    startOneTapLogin,
     restartOneTap,
-    switchToSmsLogin,
-    fallbackToSmsLogin,
+    switchToSmsLogin: run.switchToSmsLogin,
     onConsentAccepted,
     onConsentDeclined,
     cancelAutoStart,
     abandonOneTap,
-    cancelTimers,
+    disposeOneTap,
   };
 }

@@ -55,6 +55,16 @@ export async function seedSession(
   return session;
 }
 
+/** The app leaves the foreground and comes back, as when the user switches to another app and back. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 /** The stand-in's seed state again: users, searches, sessions, faults. */
 export async function resetStandin(request: APIRequestContext): Promise<void> {
   await request.post(`${STANDIN_URL}/__control/reset`);

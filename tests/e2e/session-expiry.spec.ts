@@ -1,0 +1,56 @@
+// An expired session: a burst of code-401 answers ends the session once, with one toast and one login
+// page that leads back to the page the user was on.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  injectFault,
+  leaveAndReturn,
+  readStandinLog,
+  resetStandin,
+  seedConsent,
+  seedSession,
+} from './support/app-state';
+
+const ASKING_ROUTE = 'pages/auth/agreement/index';
+const ASKING_PAGE = `/${ASKING_ROUTE}?kind=privacy`;
+const EXPIRED_TOAST = '登录已过期，请重新登录';
+/** Past the profile's 30 s cache and the update check's cool-down, so a show asks the server again. */
+const AWAY_MS = 31_000;
+
+const pageFrame = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`);
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('auth_token'));
+
+test('should end the session once when the calls of a return to the app all answer code 401', async ({
+  page,
+  request,
+}, testInfo) => {
+  await resetStandin(request);
+  await seedConsent(page);
+  await seedSession(page, request);
+  await page.clock.install();
+  await page.goto(`/#${ASKING_PAGE}`);
+  await expect(pageFrame(page, ASKING_ROUTE)).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await readStandinLog(request)).some((entry) => entry.path === '/rbt/api/user/app/profile'),
+    )
+    .toBe(true);
+
+  await injectFault(request, { kind: 'code401', count: 50 });
+  await page.clock.fastForward(AWAY_MS);
+  await leaveAndReturn(page);
+
+  const login = pageFrame(page, 'pages/auth/login');
+  await expect(login).toBeVisible();
+  await expect(page.getByText(EXPIRED_TOAST)).toHaveCount(1);
+  await expect(login.getByRole('heading', { name: 'Sorvix生活' })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: testInfo.outputPath('session-expired.png') });
+  await expect(page).toHaveURL(new RegExp(`redirect=${encodeURIComponent(ASKING_PAGE)}`));
+  expect(await storedToken(page)).toBeNull();
+  const expired = (await readStandinLog(request)).filter((entry) => entry.code === 401);
+  expect(expired.length).toBeGreaterThan(1);
+
+  // one login page on the stack: one system back returns to the page that was open
+  await page.goBack();
+  await expect(pageFrame(page, ASKING_ROUTE)).toBeVisible();
+  await expect(login).toHaveCount(0);
+});
