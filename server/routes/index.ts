@@ -11,6 +11,7 @@ const areas = await Promise.all([
   import('./search'),
   import('./popupAd'),
   import('./sms'),
+  import('./oneTap'),
   import('./articles'),
   import('./appUpdate'),
   import('./customerService'),

@@ -39,8 +39,8 @@ function nextUserId(users: StandinUser[]): string {
   return String(highest + 1);
 }
 
-/** A phone the server has not seen signs up as a new NORMAL user. */
-function findOrCreateUser(state: StandinState, phone: string): StandinUser {
+/** A phone the server has not seen signs up as a new NORMAL user, registered by the given way. */
+export function findOrCreateUser(state: StandinState, phone: string, regTypeCode = 'SMS'): StandinUser {
   const known = state.users.find((user) => user.phone === phone);
   if (known) return known;
   const user: StandinUser = {
@@ -49,7 +49,7 @@ function findOrCreateUser(state: StandinState, phone: string): StandinUser {
     avatarUrl: '',
     phone,
     userTypeCode: 'NORMAL',
-    regTypeCode: 'SMS',
+    regTypeCode,
     twoValidFlag: '0',
     threeValidFlag: '0',
     realAuditStatus: '',

@@ -35,6 +35,7 @@ import {
   saveAuthApiBaseUrl,
 } from '@/utils/session';
 import { closeSplashScreenOnce } from '@/utils/splashScreen';
+import { hideNativeTabBar } from '@/utils/tabBar';
 import { takePendingTabReturn } from '@/utils/tabReturn';
 import { reportDailyActive, reportInstalledPackageVersion } from '@/utils/usageReports';
 import { fetchCustomerServiceLink } from '@/utils/wechatCustomerService';
@@ -136,14 +137,6 @@ export async function runAutoLogin(store: AppStore): Promise<boolean> {
 /** The personal page's way back into a session when it finds none. */
 export function autoLogin(store: AppStore): Promise<boolean> {
   return isPrivacyConsentAccepted() ? runAutoLogin(store) : Promise.resolve(false);
-}
-
-function hideNativeTabBar(): void {
-  try {
-    shell.nav.hideTabBar();
-  } catch {
-    // the app draws its own tab bar over it in any case
-  }
 }
 
 function restoreApiBase(store: AppStore): void {

@@ -219,7 +219,8 @@ export interface OneTapPageUi {
 }
 
 /** The page's settings, with the privacy alert's merged in on Android and iOS. */
-export type OneTapUiSettings = OneTapPageUi & Partial<Omit<OneTapPrivacyAlertConfig, 'setPrivacyAlertIsNeedShow'>>;
+export type OneTapUiSettings = OneTapPageUi &
+  Partial<Omit<OneTapPrivacyAlertConfig, 'setPrivacyAlertIsNeedShow'>>;
 
 export interface OneTapUiConfig {
   navReturnHidden: boolean;

@@ -1,20 +1,9 @@
 // The signed-in user's profile and the usage reports the app sends about itself.
 
-import type { IdentityVerificationFlags } from '@/types/session';
+import type { UserRecordFields } from '@/types/session';
 
 /** The `data` of the profile answer; readers take the camel-case name first, then the alternative. */
-export interface AppProfile extends IdentityVerificationFlags {
-  userId?: string | number;
-  id?: string | number;
-  nickName?: string;
-  nickname?: string;
-  avatarUrl?: string;
-  avatar?: string;
-  phone?: string;
-  mobile?: string;
-  /** "TRUSTED" or "NORMAL". */
-  userTypeCode?: string;
-  regTypeCode?: string;
+export interface AppProfile extends UserRecordFields {
   /** Yuan, shown as sent. */
   balance?: string | number;
   pendingOrders?: string | number;

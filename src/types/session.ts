@@ -10,8 +10,8 @@ export interface IdentityVerificationFlags {
   realAuditStatus?: string;
 }
 
-/** The stored user record: the sign-in answer's user, later merged with profile answers. */
-export interface UserInfo extends IdentityVerificationFlags {
+/** The user's fields that the sign-in answer and the profile answer share; readers take the first present. */
+export interface UserRecordFields extends IdentityVerificationFlags {
   userId?: string | number;
   id?: string | number;
   nickName?: string;
@@ -20,8 +20,13 @@ export interface UserInfo extends IdentityVerificationFlags {
   avatar?: string;
   phone?: string;
   mobile?: string;
+  /** "TRUSTED" or "NORMAL". */
   userTypeCode?: string;
   regTypeCode?: string;
+}
+
+/** The stored user record: the sign-in answer's user, later merged with profile answers. */
+export interface UserInfo extends UserRecordFields {
   nicknameAuditPending?: boolean | number | string;
   avatarAuditPending?: boolean | number | string;
   [field: string]: unknown;

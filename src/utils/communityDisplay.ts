@@ -5,7 +5,7 @@ import type { CommunityDisplayFlags, CommunityDisplayRecord } from '@/types/disp
 import { commitConfigRevisions, fetchConfigRevisions, shouldRefreshSection } from '@/utils/configRevision';
 import { eventBus } from '@/utils/eventBus';
 import { HOME_PAGE_PATH } from '@/utils/navigation';
-import { runNav } from '@/utils/pageStack';
+import { switchTabOrRelaunch } from '@/utils/pageStack';
 import { post } from '@/utils/request';
 import { isLoggedIn } from '@/utils/session';
 import { readStorageValue, writeStorageValue } from '@/utils/storage';
@@ -140,11 +140,6 @@ export async function refreshCommunityDisplay(options: { force?: boolean } = {})
 export function startCommunityGraceWindow(ms: number = COMMUNITY_GRACE_MS): void {
   const span = Number.isFinite(ms) && ms > 0 ? ms : COMMUNITY_GRACE_MS;
   communityGraceUntil = Date.now() + span;
-}
-
-async function switchTabOrRelaunch(url: string): Promise<void> {
-  if (await runNav(() => shell.nav.switchTab({ url }))) return;
-  await runNav(() => shell.nav.reLaunch({ url }));
 }
 
 /** Sends the user to the home tab when the community is hidden for them and no grace window runs. */

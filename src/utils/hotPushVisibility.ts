@@ -4,7 +4,7 @@ import { HOME_PAGE_PATH } from '@/utils/navigation';
 import { resolveUserId } from '@/utils/userId';
 import { getAuthToken } from '@/utils/session';
 import { removeStorageValue, writeStorageValue } from '@/utils/storage';
-import { switchTabOrRelaunch } from '@/utils/tabBar';
+import { switchTabOrRelaunch } from '@/utils/pageStack';
 
 export const STORAGE_KEY_HOT_PUSH_TAB_VISIBLE = 'hot_push_tab_visible_v2';
 const STORAGE_KEY_HOT_PUSH_TAB_VISIBLE_V1 = 'hot_push_tab_visible_v1';

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { fakeShell } from '@/shell/fake';
 import type { LoginMode } from '@/types/auth';
-import type { OneTapPlugin } from '@/types/oneTap';
 import { useLoginAgreementGate } from '@/utils/loginAgreementGate';
 import { LOGIN_AGREEMENTS } from '@/utils/loginAgreements';
 import type { FinishLoginOptions } from '@/utils/loginFlow';
@@ -310,17 +309,13 @@ describe('a refused token exchange', () => {
 });
 
 describe('an attempt that the user left for the SMS panel', () => {
-  async function switchDuringSilentPrefetch(): Promise<Promise<boolean>> {
+  it('should neither open the operator page nor drop the SMS action when its watchdog fires', async () => {
     await startWith({ prefetchAnswer: null });
     await vi.advanceTimersByTimeAsync(12_000);
     login.oneTap.switchToSmsLogin();
     // The user starts an SMS action that waits on the agreement prompt.
-    return login.gate.ensureLoginAgreement();
-  }
-
-  it('should neither open the operator page nor drop the SMS action when its watchdog fires', async () => {
     const action = vi.fn();
-    void (await switchDuringSilentPrefetch()).then(action);
+    void login.gate.ensureLoginAgreement().then(action);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(fake.configs).toHaveLength(0);
     expect(login.gate.agreementPromptVisible.value).toBe(true);
@@ -346,28 +341,17 @@ describe('an attempt that the user left for the SMS panel', () => {
     expect(toastTitles()).toEqual([]);
   });
 
-  it('should keep a late pre-fetch answer from opening the page after a fall-back and a restart', async () => {
-    let prefetchAnswer: ((answer: unknown) => void) | undefined;
-    fake = createFakeOneTapPlugin({ prefetchAnswer: null });
-    const plugin: OneTapPlugin = {
-      ...fake.plugin,
-      accelerateLoginPage(_timeout, callback) {
-        prefetchAnswer = callback;
-      },
-      checkEnvAvailable(_type, callback) {
-        // The second run finds the environment unfit and stays on the SMS panel.
-        callback(prefetchAnswer ? { resultCode: '600008' } : { resultCode: '600000' });
-      },
-    };
-    installOneTapHost({ 'AliCloud-NirvanaPns': plugin });
-    login = setUp();
-    void login.oneTap.autoStartOneTap();
-    await vi.advanceTimersByTimeAsync(0);
-    login.oneTap.restartOneTap();
-    await vi.advanceTimersByTimeAsync(200);
-    expect(login.loginMode.value).toBe('sms');
-    prefetchAnswer?.({ resultCode: '600000' });
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(fake.configs).toHaveLength(0);
+  it('should ignore a late login tap of the attempt that fell back', async () => {
+    await startWith();
+    await untilPageShown();
+    fake.answerToken({ resultCode: '600011' });
+    const action = vi.fn();
+    void login.gate.ensureLoginAgreement().then(action);
+    fake.sendUiEvent(ticked);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(login.gate.agreementPromptVisible.value).toBe(true);
+    expect(action).not.toHaveBeenCalled();
+    expect(toastTitles()).toEqual([FALLBACK]);
+    expect(login.oneTap.oneTapBusy.value).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { shell } from '@/shell/index';
 import type { PageQuery } from '@/shell/types';
 import { isAdminEmbedMode } from '@/utils/adminEmbed';
 import { eventBus } from '@/utils/eventBus';
-import { getTopPage, getTopPageRoute, readPageStack, runNav } from '@/utils/pageStack';
+import { getTopPage, getTopPageRoute, readPageStack, runNav, switchTabOrRelaunch } from '@/utils/pageStack';
 
 export const TAB_ROUTES: readonly string[] = [
   'pages/home/index/index',
@@ -161,6 +161,5 @@ export async function navigateBackTo(path: string = '/pages/community/index'): P
       return;
     }
   }
-  if (await runNav(() => shell.nav.switchTab({ url }))) return;
-  await runNav(() => shell.nav.reLaunch({ url }));
+  await switchTabOrRelaunch(url);
 }

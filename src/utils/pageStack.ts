@@ -40,3 +40,9 @@ export function runNav(call: () => Promise<unknown>): Promise<boolean> {
     return Promise.resolve(false);
   }
 }
+
+/** Switches to a tab page, relaunching on that path when the switch fails; true when either worked. */
+export async function switchTabOrRelaunch(url: string): Promise<boolean> {
+  if (await runNav(() => shell.nav.switchTab({ url }))) return true;
+  return runNav(() => shell.nav.reLaunch({ url }));
+}

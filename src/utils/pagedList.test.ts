@@ -16,10 +16,31 @@ describe('paging rules', () => {
   const afterPage1: PagedListSnapshot<string> = { items: shown(1, 5), page: 1, state: 'idle' };
 
   it.each([
-    { name: 'a full page 1 replaces and may have more', from: afterPage1, page: 1, count: 5, items: 5, state: 'idle' },
+    {
+      name: 'a full page 1 replaces and may have more',
+      from: afterPage1,
+      page: 1,
+      count: 5,
+      items: 5,
+      state: 'idle',
+    },
     { name: 'a short page 1 is the last', from: afterPage1, page: 1, count: 2, items: 2, state: 'done' },
-    { name: 'an empty page 1 empties the list', from: afterPage1, page: 1, count: 0, items: 0, state: 'done' },
-    { name: 'a full page 2 appends and may have more', from: afterPage1, page: 2, count: 5, items: 10, state: 'idle' },
+    {
+      name: 'an empty page 1 empties the list',
+      from: afterPage1,
+      page: 1,
+      count: 0,
+      items: 0,
+      state: 'done',
+    },
+    {
+      name: 'a full page 2 appends and may have more',
+      from: afterPage1,
+      page: 2,
+      count: 5,
+      items: 10,
+      state: 'idle',
+    },
     { name: 'an empty page 2 ends the list', from: afterPage1, page: 2, count: 0, items: 5, state: 'done' },
   ])('should apply a page when $name', ({ from, page, count, items, state }) => {
     const next = applyPage(from, page, shown(page, count), PAGE_SIZE);

@@ -12,7 +12,7 @@ import { HOME_PAGE_PATH } from '@/utils/navigation';
 import { isClipboardAccessAllowed } from '@/utils/permissionPrefs';
 import { ensurePrivacyConsent } from '@/utils/privacyConsent';
 import { requireLogin } from '@/utils/requireLogin';
-import { switchTabOrRelaunch } from '@/utils/tabBar';
+import { switchTabOrRelaunch } from '@/utils/pageStack';
 
 export const REBATE_TAB_PATH = '/pages/home/rbt/index';
 

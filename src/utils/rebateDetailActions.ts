@@ -5,7 +5,7 @@ import { shell } from '@/shell/index';
 import type { RebateDetailProduct, SearchFavoriteRequest, SearchVisitRequest } from '@/types/rebateDetail';
 import { AUTH_REQUEST_OPTIONS } from '@/utils/authRequestOptions';
 import { isTabPagePath } from '@/utils/navigation';
-import { getPageStackDepth, runNav } from '@/utils/pageStack';
+import { getPageStackDepth, runNav, switchTabOrRelaunch } from '@/utils/pageStack';
 import { isValidDetailProduct } from '@/utils/rebateDetail';
 import { buildDetailJumpRequest } from '@/utils/rebateDetailJump';
 import { post } from '@/utils/request';
@@ -13,7 +13,6 @@ import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
 import { LOGIN_REQUIRED_TOAST } from '@/utils/requireLogin';
 import { buildSearchJumpRequest } from '@/utils/searchJumpRequest';
 import { isLoggedIn } from '@/utils/session';
-import { switchTabOrRelaunch } from '@/utils/tabBar';
 
 export const API_SEARCH_DETAIL = '/api/search/app/detail';
 export const API_SEARCH_VISIT = '/api/search/app/visit';

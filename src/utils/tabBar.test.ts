@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import { eventBus } from '@/utils/eventBus';
-import { TAB_BAR_ITEMS, getVisibleTabBarItems, refreshTabBar, switchTabOrRelaunch } from '@/utils/tabBar';
+import { switchTabOrRelaunch } from '@/utils/pageStack';
+import { TAB_BAR_ITEMS, getVisibleTabBarItems, refreshTabBar } from '@/utils/tabBar';
 import { getTabBarIcon } from '@/utils/tabBarIcons';
 
 function labels(options: Parameters<typeof getVisibleTabBarItems>[0]): string[] {

@@ -2,7 +2,7 @@
 
 import { shell } from '@/shell/index';
 import { eventBus } from '@/utils/eventBus';
-import { getTopPage, runNav } from '@/utils/pageStack';
+import { getTopPage } from '@/utils/pageStack';
 
 export interface TabBarItem {
   icon: string;
@@ -44,12 +44,6 @@ export function hideNativeTabBar(): void {
   } catch {
     // the shell's bar stays; ours is drawn either way
   }
-}
-
-/** Switches to a tab page, relaunching on that path when the switch fails; true when either worked. */
-export async function switchTabOrRelaunch(url: string): Promise<boolean> {
-  if (await runNav(() => shell.nav.switchTab({ url }))) return true;
-  return runNav(() => shell.nav.reLaunch({ url }));
 }
 
 interface TabBarHandle {

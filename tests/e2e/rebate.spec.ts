@@ -126,7 +126,11 @@ test('should launch the Pinduoduo mini program in WeChat and ask no more once to
     .poll(async () => (await readHostCalls(page)).filter((call) => call.method === 'launchMiniProgram'))
     .toHaveLength(1);
   const [launch] = (await readHostCalls(page)).filter((call) => call.method === 'launchMiniProgram');
-  expect(launch.args[0]).toMatchObject({ id: expect.stringMatching(/^gh_/), path: expect.any(String), type: 0 });
+  expect(launch.args[0]).toMatchObject({
+    id: expect.stringMatching(/^gh_/),
+    path: expect.any(String),
+    type: 0,
+  });
   await expect(page.getByText('复制成功，打开拼多多APP下单')).toBeHidden();
 
   // Ticked "下次不再提示": the next order goes straight to WeChat.
@@ -143,7 +147,13 @@ test('should page to "没有更多了", and keep the list when a page fails unti
 }, testInfo) => {
   const session = await openSignedIn(page, request);
   // Four seed searches and five more: two pages of five.
-  for (const name of ['tb-password-lamp', 'tb-password-nuts', 'jd-short-ssd', 'vip-short-coat', 'dy-link-beef']) {
+  for (const name of [
+    'tb-password-lamp',
+    'tb-password-nuts',
+    'jd-short-ssd',
+    'vip-short-coat',
+    'dy-link-beef',
+  ]) {
     await search(request, session.token, sampleText(name));
   }
   await openRebateTab(page);
@@ -166,7 +176,10 @@ test('should page to "没有更多了", and keep the list when a page fails unti
   expect(await listCalls(request, '/api/search/app/page')).toBeGreaterThanOrEqual(3);
 });
 
-test('should show a guest the way to sign in without asking for a list', async ({ page, request }, testInfo) => {
+test('should show a guest the way to sign in without asking for a list', async ({
+  page,
+  request,
+}, testInfo) => {
   await resetStandin(request);
   await seedConsent(page);
   await page.goto(REBATE_URL);
