@@ -12,7 +12,11 @@ beforeEach(async () => {
 afterAll(() => standin?.close());
 
 async function exchange(token: string) {
-  const response = await standin.post(ONE_TAP, { spToken: token, accessToken: token, outId: 'app_1_abcdefgh' });
+  const response = await standin.post(ONE_TAP, {
+    spToken: token,
+    accessToken: token,
+    outId: 'app_1_abcdefgh',
+  });
   return (await response.json()) as {
     code: number;
     msg: string;
@@ -25,7 +29,11 @@ describe('one-tap sign-in', () => {
     const answer = await exchange('standin-one-tap.13823456702.k3v9q2xa');
     expect(answer.code).toBe(200);
     expect(answer.data.userInfo.userId).toBe('10002');
-    const profile = await standin.post('/api/user/app/profile', {}, { Authorization: `Bearer ${answer.data.token}` });
+    const profile = await standin.post(
+      '/api/user/app/profile',
+      {},
+      { Authorization: `Bearer ${answer.data.token}` },
+    );
     expect(await profile.json()).toMatchObject({ code: 200, data: { userId: '10002' } });
   });
 
@@ -34,10 +42,12 @@ describe('one-tap sign-in', () => {
     expect(answer.data.userInfo).toMatchObject({ phone: '17712340002', regTypeCode: 'ALIYUN_PHONE' });
   });
 
-  it.each(['', 'standin-one-tap.12812345601.k3v9q2xa', 'standin-one-tap.13823456702.short', 'random-operator-token'])(
-    'should refuse the token %j',
-    async (token) => {
-      expect(await exchange(token)).toMatchObject({ code: 400, msg: '本机号码认证失败，请使用验证码登录' });
-    },
-  );
+  it.each([
+    '',
+    'standin-one-tap.12812345601.k3v9q2xa',
+    'standin-one-tap.13823456702.short',
+    'random-operator-token',
+  ])('should refuse the token %j', async (token) => {
+    expect(await exchange(token)).toMatchObject({ code: 400, msg: '本机号码认证失败，请使用验证码登录' });
+  });
 });

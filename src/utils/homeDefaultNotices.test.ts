@@ -48,7 +48,10 @@ describe('normalizeHomeNotice', () => {
   });
 
   it('should take the code, name and date from the JSON when the row has none', () => {
-    const notice = normalizeHomeNotice({ id: 1, valueTxt: '{"code":"c-1","name":"JSON 名","date":"2026-01-02"}' });
+    const notice = normalizeHomeNotice({
+      id: 1,
+      valueTxt: '{"code":"c-1","name":"JSON 名","date":"2026-01-02"}',
+    });
     expect(notice).toMatchObject({ codeTxt: 'c-1', nameTxt: 'JSON 名', date: '2026-01-02', recCreateDt: '' });
   });
 
@@ -67,7 +70,11 @@ describe('normalizeHomeNotice', () => {
   it('should log a valueTxt that does not parse', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     normalizeHomeNotice({ ...ROW, valueTxt: '{oops' });
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^at utils\/homeDefaultNotices:\d+$/), 'notice parse', expect.anything());
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^at utils\/homeDefaultNotices:\d+$/),
+      'notice parse',
+      expect.anything(),
+    );
   });
 
   it.each([null, 'text', 7, [ROW]])('should give {} for %j', (value) => {

@@ -1,7 +1,7 @@
 // Notice rows of "/api/notice/banner/app/list" as the pages show them. The server spells each field in
 // camelCase, snake_case or lower case, and keeps a notice's display keys in the JSON text valueTxt.
 
-import type { HomeNotice, NoticeRecord } from '@/types/notice';
+import type { NoticeRecord } from '@/types/notice';
 
 export const API_NOTICE_BANNER_LIST = '/api/notice/banner/app/list';
 export const CLASS_CODE_HOME_NOTICE_MESSAGE = 'RBT_APP_HOME_NOTICE_MESSAGE';

@@ -30,7 +30,10 @@ describe('getNoticeReadKeys', () => {
 
   it('should key a notice without any id by what it says', () => {
     const notice = { title: '系统维护', tag: '提醒', date: '2026-07-01' };
-    expect(getNoticeReadKeys(notice)).toEqual(['系统维护|提醒|2026-07-01|2026-07-01', '系统维护|提醒|2026-07-01']);
+    expect(getNoticeReadKeys(notice)).toEqual([
+      '系统维护|提醒|2026-07-01|2026-07-01',
+      '系统维护|提醒|2026-07-01',
+    ]);
   });
 
   it('should have no keys for a value that is no object', () => {
@@ -43,7 +46,9 @@ describe('read state', () => {
     expect(isNoticeRead(NOTICE)).toBe(false);
     expect(markNoticeRead(NOTICE)).toBe(true);
     expect(isNoticeRead(NOTICE)).toBe(true);
-    expect(isNoticeRead({ ...NOTICE, recUpdateDt: '2026-07-02 10:00:00', title: '返现到账时间再次调整' })).toBe(true);
+    expect(
+      isNoticeRead({ ...NOTICE, recUpdateDt: '2026-07-02 10:00:00', title: '返现到账时间再次调整' }),
+    ).toBe(true);
     expect(markNoticeRead(NOTICE)).toBe(false);
   });
 
@@ -84,6 +89,10 @@ describe('read state', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakeShell().storage.failWrites = true;
     expect(markNoticeRead(NOTICE)).toBe(false);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^at utils\/homeNoticeRead:\d+$/), 'notice read storage', expect.anything());
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^at utils\/homeNoticeRead:\d+$/),
+      'notice read storage',
+      expect.anything(),
+    );
   });
 });

@@ -18,7 +18,11 @@ import {
 import { toastTitles } from '@/utils/request/testing';
 
 const LONG_TOKEN = 'sp-token-7f3a91c2d4e5b6a7c8d9e0f1a2b3c4d5';
-const SIGNED_IN = { code: 200, msg: 'success', data: { token: 'tok-one-tap', openid: '', userInfo: { userId: '10002' } } };
+const SIGNED_IN = {
+  code: 200,
+  msg: 'success',
+  data: { token: 'tok-one-tap', openid: '', userInfo: { userId: '10002' } },
+};
 const FALLBACK = '已切换到验证码登录';
 
 type Login = ReturnType<typeof setUp>;
@@ -234,7 +238,6 @@ describe('watchdogs', () => {
   });
 });
 
-
 describe('the user on the authorisation page', () => {
   it('should leave for the personal page on the page\u2019s return and close codes', async () => {
     for (const code of ['700000', '700010', '700011']) {
@@ -302,7 +305,9 @@ describe('a refused token exchange', () => {
     await untilPageShown();
     fake.answerToken({ resultCode: '600000', token: LONG_TOKEN });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(fakeShell().ui.modals).toEqual([expect.objectContaining({ title: '提示', content: '用户已注销' })]);
+    expect(fakeShell().ui.modals).toEqual([
+      expect.objectContaining({ title: '提示', content: '用户已注销' }),
+    ]);
     expect(fake.configs).toHaveLength(1);
     expect(login.loginMode.value).toBe('oneTap');
   });

@@ -92,6 +92,7 @@ export function useOneTapLogin(page: OneTapPageBindings, settings: OneTapSetting
       page.revealLoginPage();
       return;
     }
+    if (page.loginMode.value !== 'oneTap') return;
     autoStartSuppressed = true;
     page.revealLoginPage();
     oneTapHint.value = ONE_TAP_OPENING_HINT;

@@ -24,7 +24,9 @@ describe('hand-over keys', () => {
 
   it('should key by the id, else the code, else the current time', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1767225600000);
-    expect(buildNoticeHandoverKey(NOTICE_DETAIL_KEY_PREFIX, { id: 7201, codeTxt: 'c' })).toBe('app_notice_detail_7201');
+    expect(buildNoticeHandoverKey(NOTICE_DETAIL_KEY_PREFIX, { id: 7201, codeTxt: 'c' })).toBe(
+      'app_notice_detail_7201',
+    );
     expect(buildNoticeHandoverKey(MINE_NOTICE_KEY_PREFIX, { id: '', codeTxt: 'rule-withdraw' })).toBe(
       'app_mine_notice_rule-withdraw',
     );

@@ -10,7 +10,11 @@ import {
   normalizeHomeNotice,
 } from '@/utils/homeDefaultNotices';
 import { markNoticeRead } from '@/utils/homeNoticeRead';
-import { buildNoticeHandoverKey, NOTICE_DETAIL_KEY_PREFIX, writeNoticeHandover } from '@/utils/noticeHandover';
+import {
+  buildNoticeHandoverKey,
+  NOTICE_DETAIL_KEY_PREFIX,
+  writeNoticeHandover,
+} from '@/utils/noticeHandover';
 import { runNav } from '@/utils/pageStack';
 import { post } from '@/utils/request';
 

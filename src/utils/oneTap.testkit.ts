@@ -58,8 +58,9 @@ export function createFakeOneTapPlugin(options: FakeOneTapPluginOptions = {}): F
   const without = new Set(options.without ?? []);
   const throwing = new Set(options.throwing ?? []);
   const answerOf = (given: unknown) => (given === undefined ? { resultCode: '600000' } : given);
-  const later = (listener: Listener, answer: unknown) => {
-    if (answer !== null) setTimeout(() => listener(answer), FAKE_PLUGIN_STEP_MS);
+  // Tests also send answers of shapes a plugin should not send.
+  const later = (listener: unknown, answer: unknown) => {
+    if (answer !== null) setTimeout(() => (listener as Listener)(answer), FAKE_PLUGIN_STEP_MS);
   };
 
   const methods: Required<OneTapPlugin> = {
@@ -70,7 +71,7 @@ export function createFakeOneTapPlugin(options: FakeOneTapPluginOptions = {}): F
     getCurrentCarrierName: (callback) => callback(options.carrierName ?? '中国移动'),
     getLoginToken(_timeout, config, token, ui, widget) {
       configs.push(config);
-      openings.push({ token, ui, widget });
+      openings.push({ token, ui: ui as Listener, widget: widget as Listener });
       if (options.showsPage !== false) later(token, { resultCode: '600001', msg: '唤起授权页成功' });
     },
     userControlAuthPageCancel: () => undefined,

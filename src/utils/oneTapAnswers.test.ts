@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  normalizeCarrierCode,
-  parseOneTapTokenResult,
-  readSdkCheckboxState,
-} from '@/utils/oneTapAnswers';
+import { normalizeCarrierCode, parseOneTapTokenResult, readSdkCheckboxState } from '@/utils/oneTapAnswers';
 
 const LONG = 'a'.repeat(33);
 const SHORT = 'b'.repeat(32);
@@ -12,7 +8,11 @@ describe('parseOneTapTokenResult', () => {
   it.each([
     ['a success code with a token', { resultCode: '600000', token: ' tok ' }, { ok: true, token: 'tok' }],
     ['a numeric success code', { code: 600000, spToken: 'sp' }, { ok: true, token: 'sp' }],
-    ['success read from resultCode past another code', { code: 1, resultCode: 600000, authCode: 'ac' }, { ok: true }],
+    [
+      'success read from resultCode past another code',
+      { code: 1, resultCode: 600000, authCode: 'ac' },
+      { ok: true },
+    ],
     ['a success flag', { isSuccess: true, accessToken: 'at' }, { ok: true, token: 'at' }],
     ['JSON text', JSON.stringify({ result_code: '600000', token: 'j' }), { ok: true, token: 'j' }],
     ['no code and a long token', { token: LONG }, { ok: true, token: LONG }],

@@ -4,7 +4,10 @@ import type { LoginAgreementItem } from '@/types/auth';
 import { LOGIN_AGREEMENTS } from '@/utils/loginAgreements';
 import { buildOneTapUiConfig } from '@/utils/oneTapAuthPage';
 
-function onSystem(os: 'android' | 'ios' | 'other', width: Partial<{ windowWidth: number; screenWidth: number }>) {
+function onSystem(
+  os: 'android' | 'ios' | 'other',
+  width: Partial<{ windowWidth: number; screenWidth: number }>,
+) {
   fakeShell().native = os === 'other' ? null : { os: { name: os } };
   Object.assign(fakeShell().system.info, { windowWidth: 0, screenWidth: 0, ...width });
 }
@@ -20,7 +23,10 @@ const agreement = (index: number): LoginAgreementItem => ({
 describe('the authorisation page record', () => {
   it('should lay out the iOS alert for a window 375 wide', () => {
     onSystem('ios', { windowWidth: 375 });
-    const config = buildOneTapUiConfig('中国联通', { agreementChecked: false, loginAgreements: LOGIN_AGREEMENTS });
+    const config = buildOneTapUiConfig('中国联通', {
+      agreementChecked: false,
+      loginAgreements: LOGIN_AGREEMENTS,
+    });
     expect(config.uiConfig.setSloganUi.text).toBe('中国联通提供认证服务');
     expect(config.uiConfig.setPrivacyAlertIsNeedShow).toBe(true);
     expect(config.uiConfig.setPrivacyAlertUi).toMatchObject({ width: '319', height: '241' });
@@ -44,7 +50,13 @@ describe('the authorisation page record', () => {
     expect(config.uiConfig.setPrivacyAlertTitleUi?.text).toBe('· 温馨提示 ·');
     expect(config.uiConfig.setPrivacyAlertConfirmUi).toMatchObject({ width: '137', left: '165', top: '20' });
     expect(config.privacyAlertWidgets).toEqual([
-      expect.objectContaining({ widgetId: 'privacy-alert-cancel', textSize: 17, left: '16', top: '20', width: '137' }),
+      expect.objectContaining({
+        widgetId: 'privacy-alert-cancel',
+        textSize: 17,
+        left: '16',
+        top: '20',
+        width: '137',
+      }),
     ]);
     expect(config.widgets[0]).toMatchObject({ width: '320' });
     expect(config.widgets[0].left).toBeUndefined();
@@ -62,7 +74,11 @@ describe('the authorisation page record', () => {
   it.each([
     [0, "['、']", []],
     [3, "['、','、','、']", ['setAppPrivacyOne', 'setAppPrivacyTwo', 'setAppPrivacyThree']],
-    [5, "['、','、','、','、','、']", ['setAppPrivacyOne', 'setAppPrivacyTwo', 'setAppPrivacyThree', 'setAppPrivacyFour']],
+    [
+      5,
+      "['、','、','、','、','、']",
+      ['setAppPrivacyOne', 'setAppPrivacyTwo', 'setAppPrivacyThree', 'setAppPrivacyFour'],
+    ],
   ])('should give %i agreements their separators and at most four slots', (count, connect, slots) => {
     onSystem('other', {});
     const agreements = Array.from({ length: count }, (_, index) => agreement(index + 1));
@@ -76,6 +92,8 @@ describe('the authorisation page record', () => {
     const agreements = [1, 2, 3, 4].map(agreement);
     const { uiConfig } = buildOneTapUiConfig('', { agreementChecked: false, loginAgreements: agreements });
     expect(uiConfig.setAppPrivacyOne).toEqual({ title: '协议1', url: 'https://example.test/1.html' });
-    expect(uiConfig.setAppPrivacyFour?.url).toMatch(/\/tisk\/app-agreements\/user-agreement\.html\?v=202606301200&oneTapAgreement=3$/);
+    expect(uiConfig.setAppPrivacyFour?.url).toMatch(
+      /\/tisk\/app-agreements\/user-agreement\.html\?v=202606301200&oneTapAgreement=3$/,
+    );
   });
 });

@@ -300,7 +300,12 @@ function buildPageUi(carrierName: string, inputs: OneTapAuthPageInputs): OneTapP
     setSwitchHidden: 'false',
     setStatusBarStyle: '2',
     setBackgroundUi: { backgroundColor: '#ffffff' },
-    setSloganUi: { text: getCarrierServiceText(carrierName), textColor: '#999999', textSize: '12', top: '192' },
+    setSloganUi: {
+      text: getCarrierServiceText(carrierName),
+      textColor: '#999999',
+      textSize: '12',
+      top: '192',
+    },
     setNumberUi: { textColor: '#222222', textSize: '28', top: '148' },
     setLoginBtnUi: {
       text: '本机号码一键登录',

@@ -33,6 +33,7 @@ import {
   invokePluginMethod,
   isVendorPlugin,
   loadOneTapPlugin,
+  type PluginCallOutcome,
 } from '@/utils/oneTapPlugin';
 import { getOneTapSdkKey, showOneTapNotConfiguredDialog, type OneTapSettings } from '@/utils/oneTapSetup';
 import { ensurePrivacyConsent, isAndroidDevice, isIosDevice } from '@/utils/privacyConsent';
@@ -376,19 +377,18 @@ export function createOneTapRun(page: OneTapRunPage, settings: OneTapSettings = 
     return () => name;
   }
 
-  async function openAuthPage(attempt: number, current: LoadedOneTapPlugin): Promise<void> {
-    const carrierName = askCarrierName(current);
-    await waitAtMost(page.fetchLoginAgreements(), AGREEMENTS_WAIT_MS);
-    if (!isCurrent(attempt)) return;
-    sdkLoadingShown = true;
-    startWatchdog(attempt, ONE_TAP_WATCHDOG_MS, stopAndFallBack);
-    let outcome: ReturnType<typeof invokePluginMethod> = 'failed';
+  /** Asks the plugin for its authorisation page; any failure on the way counts as the call's. */
+  function requestLoginToken(
+    attempt: number,
+    current: LoadedOneTapPlugin,
+    carrierName: string,
+  ): PluginCallOutcome {
     try {
-      const config = buildOneTapUiConfig(carrierName(), {
+      const config = buildOneTapUiConfig(carrierName, {
         agreementChecked: page.agreementChecked.value,
         loginAgreements: page.loginAgreements(),
       });
-      outcome = invokePluginMethod(
+      return invokePluginMethod(
         current.plugin,
         'getLoginToken',
         [
@@ -401,9 +401,19 @@ export function createOneTapRun(page: OneTapRunPage, settings: OneTapSettings = 
         { force: true },
       );
     } catch {
-      outcome = 'failed';
+      return 'failed';
     }
-    if (outcome === 'failed' && isCurrent(attempt)) stopAndFallBack();
+  }
+
+  async function openAuthPage(attempt: number, current: LoadedOneTapPlugin): Promise<void> {
+    const carrierName = askCarrierName(current);
+    await waitAtMost(page.fetchLoginAgreements(), AGREEMENTS_WAIT_MS);
+    if (!isCurrent(attempt)) return;
+    sdkLoadingShown = true;
+    startWatchdog(attempt, ONE_TAP_WATCHDOG_MS, stopAndFallBack);
+    if (requestLoginToken(attempt, current, carrierName()) === 'failed' && isCurrent(attempt)) {
+      stopAndFallBack();
+    }
   }
 
   function prefetchNumber(attempt: number, current: LoadedOneTapPlugin): void {

@@ -107,7 +107,10 @@ export function normalizeDetailProduct(source: unknown): RebateDetailProduct | n
 }
 
 /** The product of the server's search record ("/api/search/app/detail"). */
-export function buildDetailProductFromRecord(record: RebateSearchRecord, searchId: string): RebateDetailProduct {
+export function buildDetailProductFromRecord(
+  record: RebateSearchRecord,
+  searchId: string,
+): RebateDetailProduct {
   const raw = record as unknown as Record<string, unknown>;
   const built: RebateDetailProduct = {
     ...emptyDetailProduct(),

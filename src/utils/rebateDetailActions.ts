@@ -61,7 +61,10 @@ export function recordProductVisit(product: RebateDetailProduct, fromHotPush: bo
 }
 
 /** "收藏": "收藏成功" only after the server kept it. */
-export async function favoriteDetailProduct(product: RebateDetailProduct, fromHotPush: boolean): Promise<void> {
+export async function favoriteDetailProduct(
+  product: RebateDetailProduct,
+  fromHotPush: boolean,
+): Promise<void> {
   if (!ensureSignedIn()) return;
   if (!isValidDetailProduct(product)) {
     toast('该记录无有效商品，无法收藏');

@@ -12,7 +12,12 @@ import { applyDyJumpBackup, toTrimmedText } from '@/utils/dyJumpBackup';
 import { isRecord } from '@/utils/rebateDetailValues';
 import { post } from '@/utils/request';
 import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
-import { PDD_DETAIL_LINK_TOAST, PDD_ORDER_TOAST, pickPasswordText, showImportantAlert } from '@/utils/searchJump';
+import {
+  PDD_DETAIL_LINK_TOAST,
+  PDD_ORDER_TOAST,
+  pickPasswordText,
+  showImportantAlert,
+} from '@/utils/searchJump';
 import { API_SEARCH_JUMP, buildSearchJumpRequest } from '@/utils/searchJumpRequest';
 import { launchWeixinMiniProgram } from '@/utils/weixinMiniProgram';
 
@@ -34,7 +39,10 @@ function toast(title: string, duration?: number): void {
 }
 
 /** "URL" only for a Pinduoduo product of the search; the ranking's products carry their own reference. */
-export function buildDetailJumpRequest(product: RebateDetailProduct, fromHotPush: boolean): SearchJumpRequest {
+export function buildDetailJumpRequest(
+  product: RebateDetailProduct,
+  fromHotPush: boolean,
+): SearchJumpRequest {
   const jumpType = product.platform === 'PDD' && !fromHotPush ? 'URL' : 'TKL';
   const request = buildSearchJumpRequest(product, jumpType);
   if (fromHotPush && toTrimmedText(product.hotPushRawSku)) request.hotPushRawSku = product.hotPushRawSku;
@@ -47,7 +55,11 @@ export function requestDetailJump(
   extra: Partial<SearchJumpRequest> = {},
 ): Promise<ApiResponse<SearchJumpResult>> {
   const url = fromHotPush ? API_HOT_PUSH_JUMP : API_SEARCH_JUMP;
-  return post<SearchJumpResult>(url, { ...buildDetailJumpRequest(product, fromHotPush), ...extra }, AUTH_REQUEST_OPTIONS);
+  return post<SearchJumpResult>(
+    url,
+    { ...buildDetailJumpRequest(product, fromHotPush), ...extra },
+    AUTH_REQUEST_OPTIONS,
+  );
 }
 
 /** The jump answer's data under the loading mask; null, after "操作失败，请重试", when the request failed. */
@@ -69,7 +81,9 @@ export async function fetchDetailJump(
 
 /** The answer holds a promotion text or link: the coupon counts as taken. */
 export function holdsPromotion(data: SearchJumpResult): boolean {
-  return [data.longTpwd, data.genContentTxt, data.tkl, data.shortUrl].some((value) => toTrimmedText(value) !== '');
+  return [data.longTpwd, data.genContentTxt, data.tkl, data.shortUrl].some(
+    (value) => toTrimmedText(value) !== '',
+  );
 }
 
 async function copyWithToast(text: string, title: string, duration: number): Promise<void> {
@@ -93,7 +107,11 @@ function needsPddAuthorization(product: RebateDetailProduct, data: SearchJumpRes
   return flag === true || flag === 1 || flag === '1' || flag === 'true' || product.title.includes('未授权');
 }
 
-function handleHotPushPdd(product: RebateDetailProduct, data: SearchJumpResult, action: DetailJumpAction): void {
+function handleHotPushPdd(
+  product: RebateDetailProduct,
+  data: SearchJumpResult,
+  action: DetailJumpAction,
+): void {
   if (action === 'share' && needsPddAuthorization(product, data)) {
     launchOrFallBack(data, () => toast('请先完成拼多多授权'));
   } else if (action === 'share') {
@@ -110,7 +128,11 @@ function opensInWeixin(data: SearchJumpResult): boolean {
   return isRecord(info) && toTrimmedText(info.appId) !== '' && toTrimmedText(info.pagePath) !== '';
 }
 
-function promotionText(product: RebateDetailProduct, data: SearchJumpResult, action: DetailJumpAction): string {
+function promotionText(
+  product: RebateDetailProduct,
+  data: SearchJumpResult,
+  action: DetailJumpAction,
+): string {
   const text =
     action === 'share' && product.platform === 'JD'
       ? toTrimmedText(data.shortUrl) || toTrimmedText(data.longTpwd) || toTrimmedText(data.genContentTxt)
@@ -147,7 +169,13 @@ export async function handleDetailJumpResult(
   }
   const backup = product.platform === 'DY' ? applyDyJumpBackup(product, data) : null;
   const jdShare = action === 'share' && product.platform === 'JD';
-  const appName = Object.hasOwn(DETAIL_APP_NAMES, product.platform) ? DETAIL_APP_NAMES[product.platform] : '购物';
-  await copyWithToast(text, jdShare ? '复制成功，打开京东APP搜索框粘贴下单' : `复制成功，打开${appName}APP下单`, 2000);
+  const appName = Object.hasOwn(DETAIL_APP_NAMES, product.platform)
+    ? DETAIL_APP_NAMES[product.platform]
+    : '购物';
+  await copyWithToast(
+    text,
+    jdShare ? '复制成功，打开京东APP搜索框粘贴下单' : `复制成功，打开${appName}APP下单`,
+    2000,
+  );
   return backup;
 }

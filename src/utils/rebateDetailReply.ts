@@ -2,7 +2,11 @@
 // hands its passwords and flags to the product and is replaced by the ordinary reply it wraps.
 
 import type { RebateDetailProduct } from '@/types/rebateDetail';
-import { normalizeDyBackupPassword, readDyJumpBackup, REPLY_TYPE_DY_BACKUP_PASSWORD } from '@/utils/dyJumpBackup';
+import {
+  normalizeDyBackupPassword,
+  readDyJumpBackup,
+  REPLY_TYPE_DY_BACKUP_PASSWORD,
+} from '@/utils/dyJumpBackup';
 import {
   firstPresent,
   firstText,
@@ -31,7 +35,12 @@ function isNoticeCard(value: unknown): value is Record<string, unknown> {
   return isRecord(value) && (textOf(value.title) !== '' || Array.isArray(value.rules));
 }
 
-function dyFields(raw: Record<string, unknown>, built: RebateDetailProduct, reply: unknown, platform: string) {
+function dyFields(
+  raw: Record<string, unknown>,
+  built: RebateDetailProduct,
+  reply: unknown,
+  platform: string,
+) {
   const typed = replyOfType(reply, REPLY_TYPE_DY_BACKUP_PASSWORD);
   const stored = readDyJumpBackup(textOf(built.id) || textOf(raw.id));
   return normalizeDyBackupPassword({
@@ -82,7 +91,8 @@ function unwrapReply(reply: unknown, replyText: string): ReplyParts {
   let value: unknown;
   if (isTypedReply(reply)) {
     const wrapped = reply.platformReplyTxt;
-    const parsed = typeof wrapped === 'string' && wrapped.trim().startsWith('{') ? parseLooseJson(wrapped) : null;
+    const parsed =
+      typeof wrapped === 'string' && wrapped.trim().startsWith('{') ? parseLooseJson(wrapped) : null;
     value = parsed ?? (wrapped === undefined || wrapped === null ? '' : wrapped);
   } else {
     value = reply ?? replyText;
@@ -97,7 +107,10 @@ function unwrapReply(reply: unknown, replyText: string): ReplyParts {
 }
 
 /** Takes the Douyin backup, the Taobao high commission and the reply out of the raw record into the product. */
-export function resolveDetailReply(raw: Record<string, unknown>, built: RebateDetailProduct): RebateDetailProduct {
+export function resolveDetailReply(
+  raw: Record<string, unknown>,
+  built: RebateDetailProduct,
+): RebateDetailProduct {
   const platform = firstText(built.platform, raw.platformCode, raw.platform, 'TB').toUpperCase();
   const replyText = typeof built.replyTxt === 'string' ? built.replyTxt : '';
   const reply = built.replyData ?? (startsLikeJson(replyText) ? parseLooseJson(replyText) : null);
@@ -107,7 +120,8 @@ export function resolveDetailReply(raw: Record<string, unknown>, built: RebateDe
   if (dy.isDyBackupPassword) specialNoticeTxt = dy.dyBackupNoticeTxt;
   else if (highCommission.isTbHighCommission) {
     specialNoticeTxt =
-      firstText(raw.tbHighCommissionNoticeTxt, built.tbHighCommissionNoticeTxt) || DEFAULT_TB_HIGH_COMMISSION_NOTICE;
+      firstText(raw.tbHighCommissionNoticeTxt, built.tbHighCommissionNoticeTxt) ||
+      DEFAULT_TB_HIGH_COMMISSION_NOTICE;
   }
   return {
     ...built,

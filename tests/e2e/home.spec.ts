@@ -30,7 +30,9 @@ test('should greet a new user with the consent dialog, then show the grid, ticke
   await page.goto(HOME_URL);
   const dialog = consentDialog(page);
   await expect(dialog).toBeVisible();
-  expect((await readStandinLog(request)).filter((call) => call.path.includes('/custom/app/list'))).toEqual([]);
+  expect((await readStandinLog(request)).filter((call) => call.path.includes('/custom/app/list'))).toEqual(
+    [],
+  );
   await dialog.getByRole('button', { name: '同意' }).click();
   await expect(dialog).toBeHidden();
 
@@ -66,7 +68,8 @@ test('should hand a pasted share text to the rebate tab, which searches it', asy
   const thread = rebatePage(page).locator('.rebate-thread').first();
   await expect(thread.getByTestId('rebate-user-bubble')).toContainText('云南小粒咖啡豆');
   await expect(thread.getByTestId('rebate-product-card')).toContainText('云南小粒咖啡豆');
-  await expect(homePage(page).getByRole('textbox', { name: '商品链接或关键词' })).toHaveValue('');
+  // the home tab, hidden now, emptied its card after the hand-over
+  await expect(homePage(page).locator('textarea')).toHaveValue('');
 });
 
 test('should ask before leaving for a mini program and keep the answer for this user', async ({

@@ -82,6 +82,7 @@ test('should show the cashback of a pasted Taobao text and copy its password on 
   await expect(card.locator('.rebate-platform-badge')).toHaveText('淘');
   await expect(rebatePage(page).getByRole('textbox')).toHaveValue(/^【淘宝】限时特惠 ₤Qm3pT8xYz2k₤/);
   await expect(card.locator('img')).toHaveJSProperty('complete', true);
+  await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await page.screenshot({ path: testInfo.outputPath(`rebate-card-${testInfo.project.name}.png`) });
 
   await writeClipboard(page, '');
@@ -93,7 +94,7 @@ test('should show the cashback of a pasted Taobao text and copy its password on 
 test('should copy the Pinduoduo short link after the leave dialog when WeChat is missing', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   await openSignedIn(page, request);
   await grantClipboard(page);
   await openRebateTab(page);
@@ -103,6 +104,7 @@ test('should copy the Pinduoduo short link after the leave dialog when WeChat is
   await thread.getByRole('button', { name: /^下单返 ¥/ }).click();
   const dialog = rebatePage(page).getByRole('dialog', { name: '提示' });
   await expect(dialog).toContainText('即将离开Sorvix生活，打开微信拼多多小程序');
+  await page.screenshot({ path: testInfo.outputPath(`rebate-leave-dialog-${testInfo.project.name}.png`) });
   await dialog.getByRole('button', { name: '允许' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByText('复制成功，打开拼多多APP下单')).toBeVisible();

@@ -23,7 +23,21 @@ export interface FakeHostOptions {
    * scope) and receives a recorder for that plugin's calls; any other value is handed over as data.
    */
   plugins?: Record<string, unknown>;
+  /**
+   * Packages a number-authentication plugin under "AliCloud-NirvanaPns" that succeeds: it checks the
+   * environment, draws an operator authorisation page from the app's layout record and hands over a token
+   * that the stand-in signs the phone in with.
+   */
+  oneTapPlugin?: FakeOneTapPluginOptions;
 }
+
+export interface FakeOneTapPluginOptions {
+  /** The phone of the SIM card; a seed user's phone signs that user in. */
+  phone?: string;
+  carrierName?: string;
+}
+
+export const ONE_TAP_PLUGIN_ID = 'AliCloud-NirvanaPns';
 
 export interface HostCall {
   service: string;
@@ -128,6 +142,247 @@ function installFakeHost(config: HostConfig, plugins: Record<string, unknown>): 
   scope.__SORVIX_HOST__ = host;
 }
 
+interface OneTapPluginSettings {
+  phone: string;
+  carrierName: string;
+}
+
+type Listener = (answer: unknown) => void;
+
+// Runs in the page (built into the host by `fakeHostScript`): everything it uses must be inside it.
+function fakeOneTapPlugin(record: HostCallRecorder, settings: OneTapPluginSettings): Record<string, unknown> {
+  const STEP_MS = 40;
+  type Ui = Record<string, Record<string, unknown> | string | boolean | undefined>;
+  type Layout = {
+    uiConfig: Ui;
+    widgets?: Array<Record<string, string>>;
+    privacyAlertWidgets?: Array<Record<string, string>>;
+  };
+  let keyGiven = false;
+  let checked = false;
+  let page: HTMLElement | null = null;
+  let alert: HTMLElement | null = null;
+  let callbacks: { token: Listener; ui: Listener; widget: Listener } | null = null;
+  const later = (run: () => void) => setTimeout(run, STEP_MS);
+  const masked = settings.phone.slice(0, 3) + '****' + settings.phone.slice(-4);
+
+  function node(tag: string, style: string, text = ''): HTMLElement {
+    const element = document.createElement(tag);
+    element.setAttribute('style', style);
+    element.textContent = text;
+    return element;
+  }
+
+  function part(layout: Layout, name: string): Record<string, string> {
+    const value = layout.uiConfig[name];
+    return typeof value === 'object' && value !== null ? (value as Record<string, string>) : {};
+  }
+
+  function agreementTitles(layout: Layout): string[] {
+    return ['setAppPrivacyOne', 'setAppPrivacyTwo', 'setAppPrivacyThree', 'setAppPrivacyFour']
+      .map((slot) => part(layout, slot).title)
+      .filter(Boolean)
+      .map((title) => `《${title}》`);
+  }
+
+  function closeAlert(): void {
+    alert?.remove();
+    alert = null;
+  }
+
+  function sendToken(): void {
+    const nonce = Math.random().toString(36).slice(2, 12).padEnd(8, '0');
+    later(() =>
+      callbacks?.token({
+        resultCode: '600000',
+        token: `standin-one-tap.${settings.phone}.${nonce}`,
+        msg: '获取token成功',
+      }),
+    );
+  }
+
+  function showAlert(layout: Layout): void {
+    const box = part(layout, 'setPrivacyAlertUi');
+    const title = part(layout, 'setPrivacyAlertTitleUi');
+    const content = part(layout, 'setPrivacyAlertContentUi');
+    const confirm = part(layout, 'setPrivacyAlertConfirmUi');
+    alert = node(
+      'div',
+      'position:fixed;inset:0;z-index:2147483001;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.35)',
+    );
+    const dialog = node(
+      'div',
+      `position:relative;width:${box.width}px;height:${box.height}px;background:#fff;border-radius:12px`,
+    );
+    dialog.setAttribute('role', 'alertdialog');
+    dialog.setAttribute('aria-label', String(title.text));
+    dialog.append(
+      node(
+        'div',
+        `position:absolute;top:${title.top ?? 20}px;width:100%;text-align:center;font-size:${title.textSize}px;color:${title.textColor}`,
+        String(title.text),
+      ),
+    );
+    dialog.append(
+      node(
+        'div',
+        `position:absolute;top:${content.top === '14' ? 56 : content.top}px;left:${content.left}px;right:${content.left}px;font-size:${content.textSize}px;color:${content.baseColor};text-align:center`,
+        String(content.privacyAlertBeforeText) + agreementTitles(layout).join(''),
+      ),
+    );
+    const confirmButton = node(
+      'button',
+      `position:absolute;bottom:20px;left:${confirm.left}px;width:${confirm.width}px;height:${confirm.height}px;border:0;border-radius:22px;background:${confirm.color};color:${confirm.textColor};font-size:${confirm.textSize}px`,
+      String(confirm.text),
+    );
+    confirmButton.addEventListener('click', () => {
+      checked = true;
+      closeAlert();
+      callbacks?.ui({ resultCode: '700003', result: { isChecked: true } });
+      callbacks?.ui({ resultCode: '700002', result: { isChecked: true } });
+      sendToken();
+    });
+    dialog.append(confirmButton);
+    for (const widget of layout.privacyAlertWidgets ?? []) {
+      if (widget.type !== 'Button') continue;
+      const button = node(
+        'button',
+        `position:absolute;bottom:20px;left:${widget.left}px;width:${widget.width}px;height:${widget.height}px;border:0;border-radius:22px;background:${widget.backgroundColor};color:${widget.textColor};font-size:17px`,
+        widget.textContent,
+      );
+      button.addEventListener('click', () => callbacks?.widget({ widgetId: widget.widgetId }));
+      dialog.append(button);
+    }
+    alert.append(dialog);
+    document.body.append(alert);
+  }
+
+  function tapLogin(layout: Layout): void {
+    callbacks?.ui({ resultCode: '700002', result: { isChecked: checked } });
+    if (checked) sendToken();
+    else if (layout.uiConfig.setPrivacyAlertIsNeedShow === true) showAlert(layout);
+  }
+
+  function drawPage(layout: Layout): void {
+    const nav = part(layout, 'setNavUi');
+    const slogan = part(layout, 'setSloganUi');
+    const numberUi = part(layout, 'setNumberUi');
+    const loginUi = part(layout, 'setLoginBtnUi');
+    const switchUi = part(layout, 'setSwitchUi');
+    const privacy = part(layout, 'setPrivacyUi');
+    checked = part(layout, 'setCheckBoxUi').defaultChecked === 'true';
+    page = node(
+      'div',
+      `position:fixed;inset:0;z-index:2147483000;background:${part(layout, 'setBackgroundUi').backgroundColor};font-family:sans-serif`,
+    );
+    page.setAttribute('role', 'dialog');
+    page.setAttribute('aria-label', '本机号码一键登录');
+    const bar = node('div', `height:44px;background:${nav.bgColor}`);
+    const back = node(
+      'button',
+      'width:44px;height:44px;border:0;background:none;color:#fff;font-size:26px',
+      '‹',
+    );
+    back.setAttribute('aria-label', '返回');
+    back.addEventListener('click', () => callbacks?.ui({ resultCode: '700000' }));
+    bar.append(back);
+    page.append(bar);
+    const body = node('div', 'position:relative;height:100%');
+    const centred = (top: string, size: string, colour: string, text: string) =>
+      node(
+        'div',
+        `position:absolute;top:${top}px;width:100%;text-align:center;font-size:${size}px;color:${colour}`,
+        text,
+      );
+    for (const widget of layout.widgets ?? []) {
+      body.append(centred(widget.top, widget.textSize, widget.textColor, widget.textContent));
+    }
+    body.append(centred(numberUi.top, numberUi.textSize, numberUi.textColor, masked));
+    body.append(centred(slogan.top, slogan.textSize, slogan.textColor, slogan.text));
+    if (layout.uiConfig.setSwitchHidden !== 'true') {
+      const switchLink = node(
+        'button',
+        `position:absolute;top:${switchUi.top}px;left:0;right:0;margin:auto;width:120px;border:0;background:none;font-size:${switchUi.textSize}px;color:${switchUi.textColor}`,
+        switchUi.text,
+      );
+      switchLink.addEventListener('click', () => callbacks?.ui({ resultCode: '700001' }));
+      body.append(switchLink);
+    }
+    const loginButton = node(
+      'button',
+      `position:absolute;top:${Number(loginUi.top) + 8}px;left:0;right:0;margin:auto;width:min(${loginUi.width}px,86%);height:${loginUi.height}px;border:0;border-radius:24px;background:${loginUi.color};color:${loginUi.textColor};font-size:${loginUi.textSize}px`,
+      loginUi.text,
+    );
+    loginButton.addEventListener('click', () => tapLogin(layout));
+    body.append(loginButton);
+    const row = node(
+      'label',
+      `position:absolute;top:${privacy.top}px;left:${privacy.marginLR}px;right:${privacy.marginLR}px;font-size:${privacy.textSize}px;color:${privacy.baseColor};line-height:1.6`,
+    );
+    const box = document.createElement('input');
+    box.type = 'checkbox';
+    box.checked = checked;
+    box.addEventListener('change', () => {
+      checked = box.checked;
+      callbacks?.ui({ resultCode: '700003', result: { isChecked: checked } });
+    });
+    row.append(box, `${privacy.beforeText}${agreementTitles(layout).join('、')}`);
+    body.append(row);
+    page.append(body);
+    document.body.append(page);
+  }
+
+  return {
+    setAuthSDKInfo(key: unknown) {
+      keyGiven = typeof key === 'string' && key.length > 0;
+      // The key itself is never kept.
+      record('setAuthSDKInfo', keyGiven ? 'key given' : 'no key');
+    },
+    getVersion(callback: Listener) {
+      record('getVersion');
+      callback('2.14.0-standin');
+    },
+    checkEnvAvailable(type: number, callback: Listener) {
+      record('checkEnvAvailable', type);
+      later(() =>
+        callback(
+          keyGiven
+            ? { resultCode: '600000', msg: '终端环境检查成功' }
+            : { resultCode: '600017', msg: '密钥解析失败' },
+        ),
+      );
+    },
+    accelerateLoginPage(timeout: number, callback: Listener) {
+      record('accelerateLoginPage', timeout);
+      later(() => callback({ resultCode: '600000', msg: '加速成功' }));
+    },
+    getCurrentCarrierName(callback: Listener) {
+      record('getCurrentCarrierName');
+      callback(settings.carrierName);
+    },
+    getLoginToken(timeout: number, layout: Layout, token: Listener, ui: Listener, widget: Listener) {
+      record('getLoginToken', timeout, layout);
+      callbacks = { token, ui, widget };
+      later(() => {
+        drawPage(layout);
+        token({ resultCode: '600001', msg: '唤起授权页成功' });
+      });
+    },
+    userControlAuthPageCancel: (enabled: boolean) => record('userControlAuthPageCancel', enabled),
+    hideLoginLoading: () => record('hideLoginLoading'),
+    quitLoginPage() {
+      record('quitLoginPage');
+      closeAlert();
+      page?.remove();
+      page = null;
+    },
+    closePrivactAlertView() {
+      record('closePrivactAlertView');
+      closeAlert();
+    },
+  };
+}
+
 function pluginSource(plugin: unknown): string {
   return typeof plugin === 'function' ? `(${plugin.toString()})` : JSON.stringify(plugin ?? null);
 }
@@ -144,9 +399,19 @@ export function fakeHostScript(options: FakeHostOptions): string {
     weixinInstalled: options.weixinInstalled ?? true,
     loginCode: options.loginCode ?? 'e2e-weixin-code',
   };
-  const plugins = Object.entries(options.plugins ?? {})
-    .map(([id, plugin]) => `${JSON.stringify(id)}: ${pluginSource(plugin)}`)
-    .join(', ');
+  const sources = Object.entries(options.plugins ?? {}).map(
+    ([id, plugin]) => `${JSON.stringify(id)}: ${pluginSource(plugin)}`,
+  );
+  if (options.oneTapPlugin) {
+    const settings: OneTapPluginSettings = {
+      phone: options.oneTapPlugin.phone ?? '13823456702',
+      carrierName: options.oneTapPlugin.carrierName ?? '中国移动',
+    };
+    sources.push(
+      `${JSON.stringify(ONE_TAP_PLUGIN_ID)}: (record) => (${fakeOneTapPlugin.toString()})(record, ${JSON.stringify(settings)})`,
+    );
+  }
+  const plugins = sources.join(', ');
   // Some transpilers (esbuild's keepNames) call a `__name` helper inside functions; the page has none.
   return `(() => { const __name = (target) => target; (${installFakeHost.toString()})(${JSON.stringify(config)}, {${plugins}}); })();`;
 }
