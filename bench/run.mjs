@@ -8,11 +8,11 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { APP_URL, API_BASE, buildApp, readCallLog, signInSeedUser, startStandin } from './standin.mjs';
+import { readCallLog, signInSeedUser, startBenchStandin } from './standin.mjs';
 
 const RUNS = 7;
 const THROTTLES = [1, 4];
-const REBATE_URL = `${APP_URL}/#/pages/home/rbt/index`;
+const REBATE_PATH = '/#/pages/home/rbt/index';
 const SHARE_TEXT = JSON.parse(
   readFileSync(new URL('../server/seed/shareSamples.json', import.meta.url), 'utf8'),
 ).find((sample) => sample.name === 'tb-password-coffee').text;
@@ -50,7 +50,7 @@ async function seedDevice(context, session) {
       };
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
     },
-    { stored: session, base: API_BASE },
+    { stored: session, base: standin.apiBase },
   );
 }
 
@@ -66,8 +66,8 @@ async function closePopupAd(page) {
 
 async function openTab(browser, throttle) {
   const context = await browser.newContext({ ...devices['iPhone 13'], locale: 'zh-CN' });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
-  await seedDevice(context, await signInSeedUser());
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standin.appUrl });
+  await seedDevice(context, await signInSeedUser(standin.standinUrl));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -77,7 +77,7 @@ async function openTab(browser, throttle) {
 
 /** Script bytes loaded before the search card's "粘贴" can be tapped, as the resource timing counts them. */
 async function measureScriptBytes(page) {
-  await page.goto(REBATE_URL);
+  await page.goto(standin.appUrl + REBATE_PATH);
   const paste = page.getByRole('button', { name: '粘贴', exact: true });
   await paste.waitFor();
   return page.evaluate(() => {
@@ -96,11 +96,11 @@ async function measureScriptBytes(page) {
 async function pasteRun(browser, throttle) {
   const { context, page } = await openTab(browser, throttle);
   try {
-    await page.goto(REBATE_URL);
+    await page.goto(standin.appUrl + REBATE_PATH);
     await page.locator('.rebate-thread').first().waitFor();
     await closePopupAd(page);
     await page.evaluate((text) => navigator.clipboard.writeText(text), SHARE_TEXT);
-    const before = Math.max(0, ...(await readCallLog()).map((entry) => entry.seq));
+    const before = Math.max(0, ...(await readCallLog(standin.standinUrl)).map((entry) => entry.seq));
     const shown = page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -120,9 +120,11 @@ async function pasteRun(browser, throttle) {
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         }),
     );
+    // a failed tap closes the page under the waiting card; the tap's own error is the one to report
+    shown.catch(() => {});
     await page.getByRole('button', { name: '粘贴', exact: true }).click();
     const totalMs = await shown;
-    const standinMs = (await readCallLog())
+    const standinMs = (await readCallLog(standin.standinUrl))
       .filter((entry) => entry.seq > before && TIMED_PATHS.has(entry.path))
       .reduce((sum, entry) => sum + entry.ms, 0);
     return { totalMs, standinMs, appMs: totalMs - standinMs };
@@ -192,14 +194,16 @@ function printTable(results) {
   for (const row of table) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('   '));
 }
 
-buildApp();
-const stopStandin = await startStandin();
-const browser = await chromium.launch({ executablePath: findChromium() });
+const standin = await startBenchStandin();
 try {
-  const results = [];
-  for (const throttle of THROTTLES) results.push({ throttle, figures: await measure(browser, throttle) });
-  printTable(results);
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const results = [];
+    for (const throttle of THROTTLES) results.push({ throttle, figures: await measure(browser, throttle) });
+    printTable(results);
+  } finally {
+    await browser.close();
+  }
 } finally {
-  await browser.close();
-  await stopStandin();
+  await standin.stop();
 }

@@ -78,7 +78,7 @@ function parseNoticeValue(valueTxt: unknown): Record<string, unknown> {
     const parsed: unknown = JSON.parse(text);
     return isRecord(parsed) ? parsed : {};
   } catch (error) {
-    console.warn('at utils/homeDefaultNotices:84', 'notice parse', error);
+    console.warn('at utils/homeDefaultNotices:81', 'notice parse', error);
     return {};
   }
 }

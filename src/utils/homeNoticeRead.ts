@@ -53,7 +53,7 @@ export function readNoticeReadKeys(): string[] {
   try {
     stored = shell.storage.get(STORAGE_KEY_NOTICE_READ_KEYS);
   } catch (error) {
-    console.warn('at utils/homeNoticeRead:57', 'notice read storage', error);
+    console.warn('at utils/homeNoticeRead:56', 'notice read storage', error);
     return [];
   }
   return Array.isArray(stored) ? stored.map((key) => noticeText(key)).filter((key) => key !== '') : [];
@@ -78,7 +78,7 @@ export function markNoticeRead(notice: unknown): boolean {
     writeStorageValue(STORAGE_KEY_NOTICE_READ_KEYS, next);
     return true;
   } catch (error) {
-    console.warn('at utils/homeNoticeRead:82', 'notice read storage', error);
+    console.warn('at utils/homeNoticeRead:81', 'notice read storage', error);
     return false;
   }
 }

@@ -1,7 +1,14 @@
 // The app's main road on the rebate tab, against the stand-in: paste a share text, see the cashback,
 // order by the copied password text or the Pinduoduo mini program, page through the searches.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { resetStandin, seedConsent, seedSession, STANDIN_API_BASE, STANDIN_URL } from './support/app-state';
+import {
+  injectFault,
+  readStandinLog,
+  resetStandin,
+  seedConsent,
+  seedSession,
+  STANDIN_API_BASE,
+} from './support/app-state';
 import { fakeHostScript, readHostCalls } from './support/fake-host';
 import shareSamples from '../../server/seed/shareSamples.json' with { type: 'json' };
 
@@ -26,14 +33,12 @@ function sampleText(name: string): string {
   return sample.text;
 }
 
-async function openSignedIn(page: Page, request: APIRequestContext, phone?: string) {
+/** The first seed user (who has four searches and may order from Pinduoduo), clipboard access granted. */
+async function openSignedIn(page: Page, request: APIRequestContext) {
   await resetStandin(request);
   await seedConsent(page);
-  return seedSession(page, request, phone ? { phone } : {});
-}
-
-async function grantClipboard(page: Page): Promise<void> {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  return seedSession(page, request);
 }
 
 function readClipboard(page: Page): Promise<string> {
@@ -53,10 +58,7 @@ async function search(request: APIRequestContext, token: string, keyword: string
 }
 
 async function listCalls(request: APIRequestContext, path: string): Promise<number> {
-  const log = (await (await request.get(`${STANDIN_URL}/__control/log`)).json()) as {
-    entries: Array<{ path: string }>;
-  };
-  return log.entries.filter((entry) => entry.path === `/rbt${path}`).length;
+  return (await readStandinLog(request)).filter((entry) => entry.path === `/rbt${path}`).length;
 }
 
 test('should show the cashback of a pasted Taobao text and copy its password on "下单返"', async ({
@@ -64,7 +66,6 @@ test('should show the cashback of a pasted Taobao text and copy its password on 
   request,
 }, testInfo) => {
   await openSignedIn(page, request);
-  await grantClipboard(page);
   await openRebateTab(page);
   await expect(threads(page).first()).toBeVisible();
 
@@ -96,7 +97,6 @@ test('should copy the Pinduoduo short link after the leave dialog when WeChat is
   request,
 }, testInfo) => {
   await openSignedIn(page, request);
-  await grantClipboard(page);
   await openRebateTab(page);
   const thread = threadOf(page, '猕猴桃');
   await writeClipboard(page, '');
@@ -162,9 +162,7 @@ test('should page to "没有更多了", and keep the list when a page fails unti
   await expect(threads(page)).toHaveCount(5);
   await expect(rebatePage(page).getByText('上拉加载更多...')).toBeVisible();
 
-  await request.post(`${STANDIN_URL}/__control/faults`, {
-    data: { kind: 'code400UserMissing', path: '/api/search/app/page' },
-  });
+  await injectFault(request, { kind: 'code400UserMissing', path: '/api/search/app/page' });
   await rebatePage(page).getByText('上拉加载更多...').scrollIntoViewIfNeeded();
   await expect(page.getByText('用户不存在')).toBeVisible();
   await expect(threads(page)).toHaveCount(5);

@@ -52,26 +52,15 @@ function signIn(userTypeCode = 'TRUSTED'): void {
 
 /** Answers by path; the jumps hand out a Taobao password unless told otherwise. */
 function serve(answers: Record<string, StubAnswer> = {}) {
-  const requests: ShellRequestParams[] = [];
-  const called = serveApi(
-    Object.fromEntries(
-      Object.entries({
-        '/api/search/app/detail': () => ok(record()),
-        '/api/search/app/visit': () => ok(null),
-        '/api/search/app/favorite': () => ok({ favoriteFlag: '1' }),
-        '/api/search/app/jump': () => ok({ longTpwd: '₤TAOBAO-LONG₤' }),
-        '/api/hotPush/app/jump': () => ok({ longTpwd: '₤HOT-LONG₤' }),
-        ...answers,
-      }).map(([path, answer]) => [
-        path,
-        (params: ShellRequestParams) => {
-          requests.push(params);
-          return answer(params);
-        },
-      ]),
-    ),
-  );
-  return { called, requests };
+  const called = serveApi({
+    '/api/search/app/detail': () => ok(record()),
+    '/api/search/app/visit': () => ok(null),
+    '/api/search/app/favorite': () => ok({ favoriteFlag: '1' }),
+    '/api/search/app/jump': () => ok({ longTpwd: '₤TAOBAO-LONG₤' }),
+    '/api/hotPush/app/jump': () => ok({ longTpwd: '₤HOT-LONG₤' }),
+    ...answers,
+  });
+  return { called, requests: fakeShell().network.requests };
 }
 
 async function open(query: PageQuery, below: string[] = ['pages/home/rbt/index']) {

@@ -1,0 +1,227 @@
+// The home page's first screen against a floor page (Vue, Pinia, one Vant button, a few lines of static
+// text; bench/floor/), in Chromium on the iPhone profile, cold cache, unthrottled and with 4x CPU
+// throttling, medians of several runs. Both builds are served on spare ports next to an in-process
+// stand-in that answers at once; the consent record is seeded so the home page shows its grid.
+//   bytes   JS+CSS the first screen loads (requested before the grid shows), gzipped as a server would
+//   paint   first contentful paint
+//   card    the search card on screen
+//   grid    the first grid icon on screen, with the stand-in's data
+//   heap    JS heap once the page has settled, after a forced garbage collection
+// The floor has no card and no grid: both of its times are its button on screen.
+// Run with `npx tsx bench/firstScreen.ts`.
+
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser, type LaunchOptions } from '@playwright/test';
+import playwrightConfig from '../playwright.config';
+import { startStandin } from '../server/listeners';
+import { readSettings, REPO_ROOT } from '../server/settings';
+import { createAppHandler } from '../server/static';
+import { seedConsent } from '../tests/e2e/support/app-state';
+
+const RUNS = 7;
+const THROTTLES = [1, 4];
+const APP_DIR = 'dist-bench-app';
+const FLOOR_DIR = 'dist-bench-floor';
+/** How long the page may go on starting up after its first screen before the heap is read. */
+const SETTLE_MS = 2000;
+const PROBE = path.join(REPO_ROOT, 'bench/firstScreenProbe.js');
+
+type Target = {
+  name: 'app' | 'floor';
+  url: string;
+  dir: string;
+  card: string;
+  /** null: the page has no grid and its card time stands in. */
+  grid: string | null;
+};
+type Figures = { bytes: number; paint: number; card: number; grid: number; heap: number };
+type Metric = keyof Figures;
+/** What bench/firstScreenProbe.js reads and writes in the page. */
+type PaintProbe = { __firstScreenSelectors: Record<string, string>; __firstScreen: Record<string, number> };
+
+const GOALS: Record<Metric, Record<number, number | null>> = {
+  bytes: { 1: 1.3, 4: 1.3 },
+  paint: { 1: 1.3, 4: 1.4 },
+  card: { 1: null, 4: null },
+  grid: { 1: 1.8, 4: 2.5 },
+  heap: { 1: 1.6, 4: 1.6 },
+};
+
+const ROWS: [Metric, string, (value: number) => string][] = [
+  ['bytes', 'JS+CSS gzipped (KB)', (value) => (value / 1024).toFixed(1)],
+  ['paint', 'first contentful paint (ms)', (value) => value.toFixed(0)],
+  ['card', 'search card visible (ms)', (value) => value.toFixed(0)],
+  ['grid', 'first grid icon visible (ms)', (value) => value.toFixed(0)],
+  ['heap', 'JS heap after GC (KB)', (value) => (value / 1024).toFixed(0)],
+];
+
+function launchOptions(): LaunchOptions {
+  const iphone = playwrightConfig.projects?.find((project) => project.name === 'iphone');
+  return iphone?.use?.launchOptions ?? {};
+}
+
+function run(command: string, args: string[], env: Record<string, string> = {}): void {
+  const result = spawnSync('npx', [command, ...args, '--logLevel', 'error'], {
+    cwd: REPO_ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+/** The app as the stand-in build makes it, with its API base and image host on this run's ports. */
+function buildApp(apiOrigin: string, backupOrigin: string): void {
+  run('vite', ['build', '--mode', 'standin', '--bypass-lock'], {
+    APP_OUT_DIR: APP_DIR,
+    VITE_API_BASE_URL: `${apiOrigin}/rbt`,
+    VITE_LOCAL_API_BASE_URL: `${apiOrigin}/rbt`,
+    VITE_IMAGE_URL: apiOrigin,
+    VITE_LOCAL_IMAGE_URL: apiOrigin,
+    VITE_UNIVERSAL_LINK_BASE: `${backupOrigin}/ulink/`,
+  });
+}
+
+function serveFloor(): Promise<Server> {
+  const server = createServer(createAppHandler(path.resolve(REPO_ROOT, FLOOR_DIR)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function gzippedSize(dir: string, urls: string[]): number {
+  return urls.reduce((sum, url) => {
+    const file = path.join(REPO_ROOT, dir, new URL(url).pathname);
+    return sum + gzipSync(readFileSync(file)).length;
+  }, 0);
+}
+
+async function loadOnce(browser: Browser, target: Target, throttle: number): Promise<Figures> {
+  const context = await browser.newContext({ ...devices['iPhone 13'], locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await seedConsent(page);
+    const selectors = target.grid ? { card: target.card, grid: target.grid } : { card: target.card };
+    await page.addInitScript((names) => {
+      (window as unknown as PaintProbe).__firstScreenSelectors = names;
+    }, selectors);
+    await page.addInitScript({ path: PROBE });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(target.url);
+    await page.waitForFunction((names) => {
+      const painted = (window as unknown as PaintProbe).__firstScreen;
+      return ['paint', ...names].every((name) => painted[name] > 0);
+    }, Object.keys(selectors));
+    await Promise.all([page.waitForLoadState('networkidle'), page.waitForTimeout(SETTLE_MS)]);
+    const timings = await page.evaluate((origin) => {
+      const painted = (window as unknown as PaintProbe).__firstScreen;
+      const grid = painted.grid ?? painted.card;
+      const urls = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= grid && entry.name.startsWith(origin))
+        .map((entry) => entry.name)
+        .filter((url) => /\.(js|css)$/.test(new URL(url).pathname));
+      return { paint: painted.paint, card: painted.card, grid, urls };
+    }, new URL(target.url).origin);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { urls, ...times } = timings;
+    return { bytes: gzippedSize(target.dir, urls), ...times, heap: usedSize };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(browser: Browser, targets: Target[], throttle: number) {
+  const runs = new Map<Target['name'], Figures[]>(targets.map((target) => [target.name, []]));
+  for (let index = 0; index < RUNS; index += 1) {
+    // alternate which page goes first so neither always loads on a warmer machine
+    const order = index % 2 ? [...targets].reverse() : targets;
+    for (const target of order) runs.get(target.name)!.push(await loadOnce(browser, target, throttle));
+  }
+  const medians = (name: Target['name']) =>
+    Object.fromEntries(
+      ROWS.map(([metric]) => [metric, median(runs.get(name)!.map((figures) => figures[metric]))]),
+    ) as Figures;
+  return { app: medians('app'), floor: medians('floor') };
+}
+
+function printTable(results: { throttle: number; app: Figures; floor: Figures }[]): void {
+  const header = [
+    '',
+    ...results.flatMap(({ throttle }) => {
+      const label = throttle === 1 ? 'unthrottled' : `${throttle}x CPU`;
+      return [`${label}: app`, 'floor', 'ratio', 'goal'];
+    }),
+  ];
+  const table = [
+    header,
+    ...ROWS.map(([metric, label, format]) => [
+      label,
+      ...results.flatMap(({ throttle, app, floor }) => {
+        const ratio = app[metric] / floor[metric];
+        const goal = GOALS[metric][throttle];
+        const verdict = goal === null ? '' : `≤${goal.toFixed(1)} ${ratio <= goal ? 'met' : 'MISSED'}`;
+        return [format(app[metric]), format(floor[metric]), `${ratio.toFixed(2)}x`, verdict];
+      }),
+    ]),
+  ];
+  const widths = header.map((_, column) => Math.max(...table.map((row) => row[column].length)));
+  console.log(
+    `\nhome first screen against the floor page, iPhone 13 profile, cold cache, ${RUNS} runs each, medians`,
+  );
+  console.log("(the floor's card and grid times are its button on screen)");
+  for (const row of table) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+}
+
+const standin = await startStandin(
+  readSettings({ STANDIN_PORT: '0', STANDIN_BACKUP_PORT: '0', APP_PORT: '0', APP_DIR }),
+);
+const floorServer = await serveFloor();
+try {
+  buildApp(standin.primaryUrl, standin.backupUrl);
+  run('vite', ['build', '-c', 'bench/floor/vite.config.ts']);
+  const floorPort = (floorServer.address() as AddressInfo).port;
+  const targets: Target[] = [
+    {
+      name: 'app',
+      url: standin.appUrl,
+      dir: APP_DIR,
+      card: '.rebate-search-card',
+      grid: '.home-grid__icon',
+    },
+    {
+      name: 'floor',
+      url: `http://127.0.0.1:${floorPort}/`,
+      dir: FLOOR_DIR,
+      card: '.van-button',
+      grid: null,
+    },
+  ];
+  const browser = await chromium.launch(launchOptions());
+  try {
+    const results = [];
+    for (const throttle of THROTTLES)
+      results.push({ throttle, ...(await measure(browser, targets, throttle)) });
+    printTable(results);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  floorServer.close();
+  floorServer.closeAllConnections();
+  await standin.close();
+}
