@@ -42,7 +42,11 @@ type Target = {
 type Figures = { bytes: number; paint: number; card: number; grid: number; heap: number };
 type Metric = keyof Figures;
 /** What bench/firstScreenProbe.js reads and writes in the page. */
-type PaintProbe = { __firstScreenSelectors: Record<string, string>; __firstScreen: Record<string, number> };
+type PaintProbe = {
+  __firstScreenSelectors: Record<string, string>;
+  __firstScreen: Record<string, number>;
+  __firstScreenPainted: Promise<void>;
+};
 
 const GOALS: Record<Metric, Record<number, number | null>> = {
   bytes: { 1: 1.3, 4: 1.3 },
@@ -112,7 +116,9 @@ async function loadOnce(browser: Browser, target: Target, throttle: number): Pro
   try {
     const page = await context.newPage();
     await seedConsent(page);
-    const selectors = target.grid ? { card: target.card, grid: target.grid } : { card: target.card };
+    const selectors: Record<string, string> = target.grid
+      ? { card: target.card, grid: target.grid }
+      : { card: target.card };
     await page.addInitScript((names) => {
       (window as unknown as PaintProbe).__firstScreenSelectors = names;
     }, selectors);
@@ -121,10 +127,7 @@ async function loadOnce(browser: Browser, target: Target, throttle: number): Pro
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(target.url);
-    await page.waitForFunction((names) => {
-      const painted = (window as unknown as PaintProbe).__firstScreen;
-      return ['paint', ...names].every((name) => painted[name] > 0);
-    }, Object.keys(selectors));
+    await page.evaluate(() => (window as unknown as PaintProbe).__firstScreenPainted);
     await Promise.all([page.waitForLoadState('networkidle'), page.waitForTimeout(SETTLE_MS)]);
     const timings = await page.evaluate((origin) => {
       const painted = (window as unknown as PaintProbe).__firstScreen;

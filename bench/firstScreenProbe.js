@@ -1,10 +1,13 @@
 // Runs in the page before it starts. Tags each element of window.__firstScreenSelectors (name → selector)
 // and everything inside it for element timing as it is inserted, and keeps in window.__firstScreen the
 // time each name was first painted (ms since navigation start), with first-contentful-paint as "paint".
+// window.__firstScreenPainted resolves once every one of them has been painted.
 (() => {
   const selectors = Object.entries(window.__firstScreenSelectors);
   const painted = {};
+  let done;
   window.__firstScreen = painted;
+  window.__firstScreenPainted = new Promise((resolve) => (done = resolve));
   const tag = (element) => {
     for (const [name, selector] of selectors) {
       const inside = element.closest(selector) ? [element] : [];
@@ -20,6 +23,7 @@
   }).observe(document, { childList: true, subtree: true });
   const record = (name, time) => {
     if (time > 0 && !(painted[name] <= time)) painted[name] = time;
+    if (['paint', ...selectors.map(([key]) => key)].every((key) => key in painted)) done();
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) record(entry.identifier, entry.renderTime || entry.loadTime);

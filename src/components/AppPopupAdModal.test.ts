@@ -3,7 +3,7 @@ import AppPopupAdModal from '@/components/AppPopupAdModal.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/test-page';
 import type { PopupAdRecord } from '@/types/popupAd';
-import { heldAnswer, ok, prepareDevice, serveApi, type StubAnswer } from '@/utils/displayServer.testkit';
+import { heldAnswer, ok, prepareDevice, serveApi, type StubAnswer } from '@/utils/request/testing';
 import { hidePopupAd, resetPopupAd } from '@/utils/popupAd';
 
 const CURRENT = '/api/popup/ad/app/current';

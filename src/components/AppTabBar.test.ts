@@ -3,7 +3,7 @@ import AppTabBar from '@/components/AppTabBar.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/test-page';
 import { refreshCommunityDisplay, startCommunityGraceWindow } from '@/utils/communityDisplay';
-import { ok, prepareDevice, serveApi, settle } from '@/utils/displayServer.testkit';
+import { ok, prepareDevice, serveApi, settle } from '@/utils/request/testing';
 import { eventBus } from '@/utils/eventBus';
 
 const HOME = 'pages/home/index/index';

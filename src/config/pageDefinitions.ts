@@ -1,11 +1,18 @@
-// Turns the page table into the shell's page definitions, each route loading its own chunk.
+// Turns the page table into the shell's page definitions, each route loading its own chunk; the page the
+// app opens on ships in the entry chunk, so the first screen waits for no second download.
 
 import type { Component } from 'vue';
 import type { PageDefinition } from '@/shell/types';
 import { TAB_PAGE_ROUTES } from '@/config/appSettings';
 import { listPageRoutes, PAGES_CONFIG, type PagesConfig } from '@/config/pages';
 
-export type PageModuleLoaders = Partial<Record<string, () => Promise<{ default: Component }>>>;
+type PageModule = { default: Component };
+export type PageModuleLoaders = Partial<Record<string, () => Promise<PageModule>>>;
+
+/** The entry page (APP_SETTINGS.entryPagePath), bundled with the app's entry. */
+export const ENTRY_PAGE_MODULES = import.meta.glob<PageModule>('/src/pages/home/index/index.vue', {
+  eager: true,
+});
 
 /** Route "pages/x/y" loads "/src/pages/x/y.vue"; a route without its file is left out. */
 export function toPageDefinitions(config: PagesConfig, modules: PageModuleLoaders): PageDefinition[] {
@@ -16,5 +23,10 @@ export function toPageDefinitions(config: PagesConfig, modules: PageModuleLoader
 }
 
 export function getPageDefinitions(): PageDefinition[] {
-  return toPageDefinitions(PAGES_CONFIG, import.meta.glob<{ default: Component }>('/src/pages/**/*.vue'));
+  const lazy = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/home/index/index.vue']);
+  const bundled = Object.entries(ENTRY_PAGE_MODULES).map(([file, module]) => [
+    file,
+    () => Promise.resolve(module),
+  ]);
+  return toPageDefinitions(PAGES_CONFIG, { ...lazy, ...Object.fromEntries(bundled) });
 }

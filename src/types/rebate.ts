@@ -117,25 +117,31 @@ export interface DyBackupPassword {
 /** What is stored per product under "dy_jump_backup:" + id: the pair without the flag. */
 export type StoredDyJumpBackup = Partial<Omit<DyBackupPassword, 'isDyBackupPassword'>>;
 
-/** The list form of a product, as a thread shows it. */
-export interface RebateProduct extends DyBackupPassword {
+/** The fields every held form of a product has: the list's, the detail page's and their hand-overs. */
+export interface RebateProductBase extends DyBackupPassword {
   id: string;
+  objId: string;
   title: string;
   platform: string;
   image: string;
-  /** Amounts in yuan, rounded to two decimals. */
+  /** Amounts in yuan. */
   priceOriginal: number;
   priceAfterCoupon: number;
   couponAmount: number;
   userCommission: number;
-  plusUserCommission: number;
-  objId: string;
-  shortTpwdTxt: string;
   isTbHighCommission: boolean;
   tbPromotionId: string;
-  /** The rounded amount, or the server's raw value when rounding gives 0. */
   tbHighCommissionNum: number | string;
   tbHighCommissionNoticeTxt: string;
+}
+
+/**
+ * The list form of a product, as a thread shows it. Amounts are rounded to two decimals;
+ * `tbHighCommissionNum` is the rounded amount, or the server's raw value when rounding gives 0.
+ */
+export interface RebateProduct extends RebateProductBase {
+  plusUserCommission: number;
+  shortTpwdTxt: string;
   /** Image hosts already tried for a Douyin picture. */
   dyTriedHosts?: string[];
 }
@@ -150,25 +156,8 @@ export interface RebateConversationItem {
 }
 
 /** The one product handed to the detail page under "rbt_detail_product_cache_v1". */
-export interface RebateDetailProductCache {
-  id: string;
-  objId: string;
-  title: string;
-  platform: string;
-  image: string;
-  priceOriginal: number;
-  priceAfterCoupon: number;
-  couponAmount: number;
-  userCommission: number;
+export interface RebateDetailProductCache extends RebateProductBase {
   shortTpwdTxt: string;
-  isTbHighCommission: boolean;
-  tbPromotionId: string;
-  tbHighCommissionNum: number | string;
-  tbHighCommissionNoticeTxt: string;
-  isDyBackupPassword: boolean;
-  dyPrimaryPasswordTxt: string;
-  dyBackupPasswordTxt: string;
-  dyBackupNoticeTxt: string;
   /** Write time in ms. */
   cachedAt: number;
 }

@@ -1,32 +1,20 @@
 // The product detail page's product and the requests it sends besides the ordering jump.
 
-import type { DyBackupPassword, SearchJumpRequest } from '@/types/rebate';
+import type { RebateProductBase, SearchJumpRequest } from '@/types/rebate';
 
 /** One product as the detail page shows it, merged from the server, a cache or a hand-over. */
-export interface RebateDetailProduct extends DyBackupPassword {
-  id: string;
-  objId: string;
+export interface RebateDetailProduct extends RebateProductBase {
   /** The hot-push ranking's own product reference, sent back on its jumps. */
   hotPushRawSku: unknown;
-  title: string;
   /** Upper case; "TB" unless a source names another. */
   platform: string;
-  image: string;
-  /** Amounts in yuan. */
-  priceOriginal: number;
-  priceAfterCoupon: number;
-  couponAmount: number;
-  userCommission: number;
   shortTpwdTxt: string;
   /** The reply as text ("" when it is a card). */
   replyTxt: string;
   /** The reply as a parsed object (a notice card, or another object), else null. */
   replyData: Record<string, unknown> | null;
-  isTbHighCommission: boolean;
-  tbPromotionId: string;
   /** Formatted for display ("8.5"). */
   tbHighCommissionNum: string;
-  tbHighCommissionNoticeTxt: string;
   /** The one notice above the reply: the Douyin backup's or the Taobao high commission's. */
   specialNoticeTxt: string;
   /** Image hosts already tried for a Douyin picture. */

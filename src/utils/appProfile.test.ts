@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchAppProfile, invalidateAppProfileCache } from '@/utils/appProfile';
-import { heldAnswer, ok, prepareDevice, serveApi } from '@/utils/displayServer.testkit';
+import { heldAnswer, ok, prepareDevice, serveApi } from '@/utils/request/testing';
 
 const PATH = '/api/user/app/profile';
 

@@ -31,7 +31,7 @@ async function load(options: { os?: HostOsName; appVersion?: string } = {}) {
   const native = options.os ? createFakeNativeHost(options.os) : null;
   const fake = createFakeShell({ native, system: { appVersion: options.appVersion ?? '8.8.1' } });
   installShell(fake);
-  (await import('@/utils/displayServer.testkit')).prepareDevice();
+  (await import('@/utils/request/testing')).prepareDevice();
   const update = await import('@/utils/appUpdate');
   const bodies: Record<string, Record<string, unknown>> = {};
   let answers: Answers = {};

@@ -10,7 +10,7 @@ import {
   startCommunityGraceWindow,
 } from '@/utils/communityDisplay';
 import { STORAGE_KEY_CONFIG_REV_STATE } from '@/utils/configRevision';
-import { TRANSPORT_FAILURE, ok, prepareDevice, serveApi, settle } from '@/utils/displayServer.testkit';
+import { TRANSPORT_FAILURE, ok, prepareDevice, serveApi, settle } from '@/utils/request/testing';
 import { eventBus } from '@/utils/eventBus';
 
 const GUEST_PATH = '/api/community/guest/display/app/get';

@@ -9,7 +9,7 @@ import {
   fetchConfigRevisions,
   shouldRefreshSection,
 } from '@/utils/configRevision';
-import { TRANSPORT_FAILURE, heldAnswer, ok, prepareDevice, serveApi } from '@/utils/displayServer.testkit';
+import { TRANSPORT_FAILURE, heldAnswer, ok, prepareDevice, serveApi } from '@/utils/request/testing';
 
 const REV_PATH = '/api/app/config/rev/app/get';
 

@@ -5,7 +5,7 @@ import type { ShellRequestParams } from '@/shell/types';
 import type { HomeAdBanner, HomeGridEntry, HomeGridRow, HomeTickerItem } from '@/types/home';
 import { refreshCommunityDisplay } from '@/utils/communityDisplay';
 import { STORAGE_KEY_CONFIG_REV_STATE } from '@/utils/configRevision';
-import { ok, prepareDevice, type StubAnswer } from '@/utils/displayServer.testkit';
+import { ok, prepareDevice, type StubAnswer } from '@/utils/request/testing';
 import { eventBus } from '@/utils/eventBus';
 import { STORAGE_KEY_HOME_FEEDS, useHomeFeeds } from '@/utils/homeFeeds';
 import { PRIVACY_CONSENT_STORAGE_KEY } from '@/utils/privacyConsent';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import { createFakeNativeHost } from '@/shell/fake-native';
 import type { HomeGridEntry, HomeGridJumpResult } from '@/types/home';
-import { ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/utils/displayServer.testkit';
+import { ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/utils/request/testing';
 import {
   JUMP_FAILED_TOAST,
   MINI_PROGRAM_ONLY_MESSAGE,

@@ -2,18 +2,16 @@
 // mini program, a web page or an in-app page). Before the app leaves for a known outside service the user
 // is asked first, unless they ticked "下次不再提示" (kept per user of the device).
 
-import { ref } from 'vue';
 import { shell } from '@/shell/index';
 import type { HomeGridEntry, HomeGridJumpRequest, HomeGridJumpResult } from '@/types/home';
 import { showAppModal } from '@/utils/appModal';
 import { copyTextQuietly } from '@/utils/clipboardCopy';
+import { getNoRemindKey, isNoRemind, useLeaveDialog } from '@/utils/leaveDialog';
 import { HOME_PAGE_PATH, navigateToLogin, openAppPath } from '@/utils/navigation';
 import { isIosRuntime, openActivityLink } from '@/utils/platformJump';
 import { post } from '@/utils/request';
 import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
 import { isLoggedIn } from '@/utils/session';
-import { readStorageValue, writeStorageValue } from '@/utils/storage';
-import { resolveUserId } from '@/utils/userId';
 import { launchWeixinMiniProgram } from '@/utils/weixinMiniProgram';
 
 export const API_CUSTOM_APP_JUMP = '/api/app/custom/app/jump';
@@ -55,21 +53,8 @@ function toast(title: string, duration?: number): void {
   shell.ui.showToast({ title, icon: 'none', duration });
 }
 
-/** The no-remind record of the current user, else of the guest; never keyed by the session token. */
 export function getLeaveNoRemindKey(): string {
-  return `${STORAGE_KEY_HOME_LEAVE_MINI_PROGRAM_NO_REMIND}_${resolveUserId() || 'guest'}`;
-}
-
-function isLeaveNoRemind(): boolean {
-  return readStorageValue(getLeaveNoRemindKey()) === '1';
-}
-
-function rememberLeaveNoRemind(): void {
-  try {
-    writeStorageValue(getLeaveNoRemindKey(), '1');
-  } catch {
-    // the dialog asks again next time
-  }
+  return getNoRemindKey(STORAGE_KEY_HOME_LEAVE_MINI_PROGRAM_NO_REMIND);
 }
 
 /** The service named in the leave dialog; "" when no dialog is due. */
@@ -163,41 +148,16 @@ export function openHomeGridEntry(entry: HomeGridEntry | null | undefined, askLe
   }
   const jump = () => void runGridJump(entry, actId);
   const serviceName = getLeaveServiceName(entry);
-  if (serviceName && !isLeaveNoRemind()) askLeave(serviceName, jump);
+  if (serviceName && !isNoRemind(STORAGE_KEY_HOME_LEAVE_MINI_PROGRAM_NO_REMIND)) askLeave(serviceName, jump);
   else jump();
 }
 
 /** The leave dialog's state on the home page, and its answers. */
 export function useHomeLeaveDialog() {
-  const visible = ref(false);
-  const ticked = ref(false);
-  const serviceName = ref('');
-  let pending: (() => void) | null = null;
-
-  const ask: LeaveGate = (name, action) => {
-    serviceName.value = name;
-    ticked.value = false;
-    pending = action;
-    visible.value = true;
-  };
-
-  function cancel(): void {
-    visible.value = false;
-    ticked.value = false;
-    serviceName.value = '';
-    pending = null;
-  }
-
-  function allow(): void {
-    const action = pending;
-    if (ticked.value) rememberLeaveNoRemind();
-    cancel();
-    action?.();
-  }
-
-  function toggle(): void {
-    ticked.value = !ticked.value;
-  }
-
-  return { visible, ticked, serviceName, ask, cancel, allow, toggle };
+  const { open, ...dialog } = useLeaveDialog(STORAGE_KEY_HOME_LEAVE_MINI_PROGRAM_NO_REMIND);
+  const ask: LeaveGate = (name, action) =>
+    open(name, (leave) => {
+      if (leave) action();
+    });
+  return { ...dialog, ask };
 }

@@ -1,29 +1,17 @@
 // The product the hot-push ranking leaves in storage for the detail page: complete, so the detail page
 // shows it without asking the server.
 
-import type { DyBackupPassword } from '@/types/rebate';
+import type { RebateProductBase } from '@/types/rebate';
 import { readStorageValue } from '@/utils/storage';
 
 export const STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT = 'hot_push_detail_product_v1';
 
-export interface HotPushDetailProduct extends DyBackupPassword {
+export interface HotPushDetailProduct extends RebateProductBase {
   /** "hot:" + platform + ":" + objId. */
   id: string;
-  objId: string;
   hotPushRawSku: unknown;
-  title: string;
-  platform: string;
-  image: string;
-  priceOriginal: number;
-  priceAfterCoupon: number;
-  couponAmount: number;
-  userCommission: number;
   userCommissionText: string;
   replyTxt: string;
-  isTbHighCommission: boolean;
-  tbPromotionId: string;
-  tbHighCommissionNum: number | string;
-  tbHighCommissionNoticeTxt: string;
   tbHighCommissionText: string;
   couponUrl: string;
   specialNoticeTxt: string;

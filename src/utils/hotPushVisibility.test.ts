@@ -6,7 +6,7 @@ import {
   isHotPushTabVisible,
   redirectIfHotPushHidden,
 } from '@/utils/hotPushVisibility';
-import { settle } from '@/utils/displayServer.testkit';
+import { settle } from '@/utils/request/testing';
 import { clearLocalSession } from '@/utils/session';
 
 const V2 = 'hot_push_tab_visible_v2';

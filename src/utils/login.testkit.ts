@@ -3,14 +3,11 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { fakeShell } from '@/shell/fake';
 import type { ShellRequestParams } from '@/shell/types';
-import { PRIVACY_CONSENT_STORAGE_KEY, PRIVACY_CONSENT_VERSION } from '@/utils/privacyConsent';
-import { answer } from '@/utils/request/testing';
-
-export const CONSENT_RECORD = { accepted: true, version: PRIVACY_CONSENT_VERSION, acceptedAt: 1 };
+import { answer, prepareDevice } from '@/utils/request/testing';
 
 export function prepareSignedOutDevice(options: { consent?: boolean } = {}): void {
-  setActivePinia(createPinia());
-  if (options.consent !== false) fakeShell().storage.set(PRIVACY_CONSENT_STORAGE_KEY, CONSENT_RECORD);
+  if (options.consent === false) setActivePinia(createPinia());
+  else prepareDevice();
 }
 
 /** Answers each request whose path ends with a key with that key's body; others with code 404. */

@@ -4,9 +4,7 @@
 
 import { nextTick, ref, type Ref } from 'vue';
 import { runtimeConfig } from '@/config/runtime';
-import type { LoginAgreementItem, LoginMode } from '@/types/auth';
-import type { FinishLoginOptions } from '@/utils/loginFlow';
-import { createOneTapRun } from '@/utils/oneTapRun';
+import { createOneTapRun, type OneTapRunPage } from '@/utils/oneTapRun';
 import type { OneTapSettings } from '@/utils/oneTapSetup';
 import { getPageStackDepth, getTopPageRoute } from '@/utils/pageStack';
 import { ensurePrivacyConsent, isPrivacyConsentAccepted } from '@/utils/privacyConsent';
@@ -22,20 +20,14 @@ export function oneTapAutoStartDelay(awaitSdk: boolean, stackDepth: number): num
   return stackDepth >= 2 ? 550 : 350;
 }
 
-export interface OneTapPageBindings {
-  loginMode: Ref<LoginMode>;
+/** What the login page hands over: what the run reads of it, less what this side supplies itself. */
+export interface OneTapPageBindings extends Omit<
+  OneTapRunPage,
+  'oneTapBusy' | 'cancelAutoStart' | 'suppressAutoStart' | 'restartOneTap'
+> {
   awaitSdk: Ref<boolean>;
   pageReady: Ref<boolean>;
   pageShown: Ref<boolean>;
-  agreementChecked: Ref<boolean>;
-  loginAgreements: () => readonly LoginAgreementItem[];
-  fetchLoginAgreements: () => Promise<unknown>;
-  revealLoginPage: () => void;
-  hideForSdk: () => void;
-  cancelRevealTimer: () => void;
-  closeAgreementPrompt: (accepted: boolean) => void;
-  leaveLoginToMine: () => void;
-  finishLogin: (options: FinishLoginOptions) => Promise<boolean>;
 }
 
 export function useOneTapLogin(page: OneTapPageBindings, settings: OneTapSettings = runtimeConfig) {

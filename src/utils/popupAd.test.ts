@@ -14,7 +14,7 @@ import {
   serveApi,
   settle,
   type StubAnswer,
-} from '@/utils/displayServer.testkit';
+} from '@/utils/request/testing';
 import {
   hidePopupAd,
   loadPopupAd,

@@ -7,7 +7,6 @@ import type { ApiResponse } from '@/types/api';
 import type { DyBackupPassword, SearchJumpRequest, SearchJumpResult } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';
 import { AUTH_REQUEST_OPTIONS } from '@/utils/authRequestOptions';
-import { copyTextQuietly } from '@/utils/clipboardCopy';
 import { applyDyJumpBackup, toTrimmedText } from '@/utils/dyJumpBackup';
 import { isRecord } from '@/utils/rebateDetailValues';
 import { post } from '@/utils/request';
@@ -15,6 +14,8 @@ import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
 import {
   PDD_DETAIL_LINK_TOAST,
   PDD_ORDER_TOAST,
+  copyWithToast,
+  orderAppName,
   pickPasswordText,
   showImportantAlert,
 } from '@/utils/searchJump';
@@ -24,15 +25,6 @@ import { launchWeixinMiniProgram } from '@/utils/weixinMiniProgram';
 export const API_HOT_PUSH_JUMP = '/api/hotPush/app/jump';
 
 export type DetailJumpAction = 'coupon' | 'share' | 'order';
-
-const DETAIL_APP_NAMES: Readonly<Record<string, string>> = {
-  TB: '淘宝',
-  JD: '京东',
-  DY: '抖音',
-  PDD: '拼多多',
-  VIP: '唯品会',
-  WPH: '唯品会',
-};
 
 function toast(title: string, duration?: number): void {
   shell.ui.showToast({ title, icon: 'none', duration });
@@ -84,10 +76,6 @@ export function holdsPromotion(data: SearchJumpResult): boolean {
   return [data.longTpwd, data.genContentTxt, data.tkl, data.shortUrl].some(
     (value) => toTrimmedText(value) !== '',
   );
-}
-
-async function copyWithToast(text: string, title: string, duration: number): Promise<void> {
-  if (await copyTextQuietly(text)) toast(title, duration);
 }
 
 function shortLinkCopier(data: SearchJumpResult, title: string, duration: number): () => void {
@@ -169,12 +157,11 @@ export async function handleDetailJumpResult(
   }
   const backup = product.platform === 'DY' ? applyDyJumpBackup(product, data) : null;
   const jdShare = action === 'share' && product.platform === 'JD';
-  const appName = Object.hasOwn(DETAIL_APP_NAMES, product.platform)
-    ? DETAIL_APP_NAMES[product.platform]
-    : '购物';
   await copyWithToast(
     text,
-    jdShare ? '复制成功，打开京东APP搜索框粘贴下单' : `复制成功，打开${appName}APP下单`,
+    jdShare
+      ? '复制成功，打开京东APP搜索框粘贴下单'
+      : `复制成功，打开${orderAppName(product.platform, '购物')}APP下单`,
     2000,
   );
   return backup;

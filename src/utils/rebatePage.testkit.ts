@@ -3,7 +3,7 @@
 
 import type { RebateProduct, RebateSearchRecord } from '@/types/rebate';
 import type { UserInfo } from '@/types/session';
-import { prepareDevice } from '@/utils/displayServer.testkit';
+import { prepareDevice } from '@/utils/request/testing';
 
 export const SEED_USER: UserInfo = {
   userId: '10001',

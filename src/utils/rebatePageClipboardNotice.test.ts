@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { prepareDevice } from '@/utils/displayServer.testkit';
+import { prepareDevice } from '@/utils/request/testing';
 import { useClipboardReadNotice } from '@/utils/rebatePageClipboardNotice';
 import { saveRebateUiConfig } from '@/utils/rebateUiConfig';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prepareDevice, serveApi } from '@/utils/displayServer.testkit';
+import { prepareDevice, serveApi } from '@/utils/request/testing';
 import { fetchNoticeBar, readNoticeBar, shouldNoticeScroll } from '@/utils/rebatePageNotice';
 
 describe('the notice bar', () => {

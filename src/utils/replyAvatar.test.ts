@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import { TRANSPORT_FAILURE, ok, prepareDevice, serveApi } from '@/utils/displayServer.testkit';
+import { TRANSPORT_FAILURE, ok, prepareDevice, serveApi } from '@/utils/request/testing';
 import { eventBus } from '@/utils/eventBus';
 import { fetchReplyAvatarConfig, getReplyAvatarUrl, normalizeReplyAvatarUrl } from '@/utils/replyAvatar';
 

@@ -32,8 +32,8 @@ export interface JumpHooks {
 }
 
 /** The app the copied text opens in; the code as the record gives it ("TB_HDK" is no Taobao here). */
-export function orderAppName(platform: string): string {
-  return Object.hasOwn(ORDER_APP_NAMES, platform) ? ORDER_APP_NAMES[platform] : '平台';
+export function orderAppName(platform: string, otherName = '平台'): string {
+  return Object.hasOwn(ORDER_APP_NAMES, platform) ? ORDER_APP_NAMES[platform] : otherName;
 }
 
 export function pickPasswordText(data: SearchJumpResult): string {
@@ -72,7 +72,8 @@ async function requestJump(
   }
 }
 
-async function copyWithToast(text: string, title: string, duration: number): Promise<boolean> {
+/** Copies quietly; the toast only once the text is on the clipboard. */
+export async function copyWithToast(text: string, title: string, duration: number): Promise<boolean> {
   if (!(await copyTextQuietly(text))) return false;
   toast(title, duration);
   return true;

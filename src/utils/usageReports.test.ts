@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import type { ShellRequestParams } from '@/shell/types';
-import { TRANSPORT_FAILURE, ok, prepareDevice, serveApi } from '@/utils/displayServer.testkit';
+import { TRANSPORT_FAILURE, ok, prepareDevice, serveApi } from '@/utils/request/testing';
 import {
   STORAGE_KEY_ACTIVE_REPORTED_DAY,
   STORAGE_KEY_REPORTED_PACKAGE_DEVICE,

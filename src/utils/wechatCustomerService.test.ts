@@ -39,7 +39,7 @@ async function load({
   const native = os ? createFakeNativeHost(os, overrides) : null;
   const fake = createFakeShell({ native, system });
   installShell(fake);
-  if (consented) (await import('@/utils/displayServer.testkit')).prepareDevice();
+  if (consented) (await import('@/utils/request/testing')).prepareDevice();
   fake.network.handler = (params) =>
     params.url.endsWith(LINK_PATH)
       ? ok({ customerServiceUrl: serverLink })

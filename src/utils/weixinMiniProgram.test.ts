@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import { createFakeNativeHost } from '@/shell/fake-native';
 import type { SearchJumpResult } from '@/types/rebate';
-import { prepareDevice, settle } from '@/utils/displayServer.testkit';
+import { prepareDevice, settle } from '@/utils/request/testing';
 import { launchWeixinMiniProgram, resolveMiniProgramTarget } from '@/utils/weixinMiniProgram';
 
 describe('resolveMiniProgramTarget', () => {

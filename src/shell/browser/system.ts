@@ -14,10 +14,20 @@ type Insets = SystemInfo['safeAreaInsets'];
 
 const INSET_SIDES = ['top', 'bottom', 'left', 'right'] as const;
 
-/** CSS knows the safe-area insets; a hidden element padded by them lets script read them. */
-function createInsetProbe(document: Document): () => Insets {
+/**
+ * CSS knows the safe-area insets; a hidden element padded by them lets script read them. Reading forces a
+ * style pass over the whole page, so the answer is kept until the viewport changes (a rotation resizes it).
+ */
+function createInsetProbe(window: Window, document: Document): () => Insets {
   let probe: HTMLElement | undefined;
+  let known: Insets | null = null;
+  const forget = () => {
+    known = null;
+  };
+  window.addEventListener('resize', forget);
+  window.addEventListener('orientationchange', forget);
   return () => {
+    if (known) return { ...known };
     if (!probe) {
       probe = document.createElement('div');
       probe.setAttribute('aria-hidden', 'true');
@@ -29,7 +39,8 @@ function createInsetProbe(document: Document): () => Insets {
     const style = document.defaultView?.getComputedStyle(probe);
     const read = (side: (typeof INSET_SIDES)[number]) =>
       parseFloat(style?.getPropertyValue(`padding-${side}`) ?? '') || 0;
-    return { top: read('top'), bottom: read('bottom'), left: read('left'), right: read('right') };
+    known = { top: read('top'), bottom: read('bottom'), left: read('left'), right: read('right') };
+    return { ...known };
   };
 }
 
@@ -55,7 +66,7 @@ function isFramed(window: Window): boolean {
 
 export function createBrowserSystem(globals: SystemGlobals): ShellSystem {
   const { window, document, native } = globals;
-  const readInsets = createInsetProbe(document);
+  const readInsets = createInsetProbe(window, document);
 
   return {
     getInfo() {

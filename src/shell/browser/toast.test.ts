@@ -9,6 +9,12 @@ function shownToasts(): HTMLElement[] {
   );
 }
 
+// The drawing loads on the first toast; the state it draws is current once it is there.
+async function drawn(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await nextTick();
+}
+
 describe('browser toast', () => {
   it('should replace the shown toast with the newest one, above the modals, until its duration ends', async () => {
     vi.useFakeTimers();
@@ -16,7 +22,7 @@ describe('browser toast', () => {
     layer.showToast({ title: '已复制', icon: 'success', duration: 3000 });
     await vi.advanceTimersByTimeAsync(1000);
     layer.showToast({ title: '复制失败' });
-    await nextTick();
+    await drawn();
 
     const [toast, ...others] = shownToasts();
     expect(others).toEqual([]);
@@ -35,7 +41,7 @@ describe('browser toast', () => {
   it('should draw its own mark for the success and error icons', async () => {
     const layer = createToastLayer(document);
     layer.showToast({ title: 'ID已复制', icon: 'success' });
-    await nextTick();
+    await drawn();
     expect(shownToasts()[0].querySelector('svg.shell-toast__icon')).not.toBeNull();
   });
 
@@ -43,7 +49,7 @@ describe('browser toast', () => {
     const layer = createToastLayer(document);
     layer.showLoading({ title: '加载中...', mask: true });
     layer.showToast({ title: '请求失败' });
-    await nextTick();
+    await drawn();
     expect(shownToasts().map((toast) => toast.textContent)).toEqual(['加载中...', '请求失败']);
   });
 });

@@ -4,7 +4,7 @@ import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/test-page';
 import type { ShellRequestParams } from '@/shell/types';
 import type { NoticeBannerItem } from '@/types/notice';
-import { ok, prepareDevice, serveApi, settle } from '@/utils/displayServer.testkit';
+import { ok, prepareDevice, serveApi, settle } from '@/utils/request/testing';
 import { readNoticeHandover } from '@/utils/noticeHandover';
 
 const ROUTE = 'pages/home/notice/index';

@@ -4,14 +4,7 @@ import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/test-page';
 import type { ShellRequestParams } from '@/shell/types';
 import type { SearchPageRequest } from '@/types/rebate';
-import {
-  heldAnswer,
-  ok,
-  prepareDevice,
-  serveApi,
-  settle,
-  type StubAnswer,
-} from '@/utils/displayServer.testkit';
+import { heldAnswer, ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/utils/request/testing';
 import { getGlobalData } from '@/utils/globalData';
 import { prepareSignedInUser, searchRecords } from '@/utils/rebatePage.testkit';
 

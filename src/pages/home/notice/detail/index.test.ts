@@ -3,7 +3,7 @@ import NoticeDetailPage from '@/pages/home/notice/detail/index.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/test-page';
 import type { PageQuery } from '@/shell/types';
-import { prepareDevice, settle } from '@/utils/displayServer.testkit';
+import { prepareDevice, settle } from '@/utils/request/testing';
 import { normalizeHomeNotice } from '@/utils/homeDefaultNotices';
 import { isNoticeRead } from '@/utils/homeNoticeRead';
 import { writeNoticeHandover } from '@/utils/noticeHandover';
