@@ -1,5 +1,5 @@
 // The entry: installs the navigation interceptors, creates the app with its store container and page
-// mixin, and mounts it.
+// mixin, and mounts it; the launch screen goes once the first page is drawn.
 
 import { createPinia } from 'pinia';
 import App from '@/App.vue';
@@ -7,6 +7,7 @@ import { APP_SETTINGS } from '@/config/appSettings';
 import { getPageDefinitions } from '@/config/pageDefinitions';
 import { installShell, shell } from '@/shell';
 import { createBrowserShell } from '@/shell/browser/browser-shell';
+import { closeLaunchScreen } from '@/shell/browser/launchScreen';
 import { createPageApp } from '@/shell/nav/page-app';
 import { appBackMixin, installNavigationInterceptors } from '@/utils/backContext';
 import '@/styles/app.css';
@@ -18,6 +19,7 @@ export function createAppInstance() {
     root: App,
     pages: getPageDefinitions(),
     entryRoute: APP_SETTINGS.entryPagePath,
+    onFirstPage: () => closeLaunchScreen(document),
   });
   app.use(createPinia());
   shell.nav.addPageMixin(appBackMixin);

@@ -25,7 +25,7 @@ describe('home feeds', () => {
     expect(rows.map((row) => row.nameTxt).slice(0, 5)).toEqual(['淘宝', '京东', '拼多多', '抖音', '唯品会']);
     for (const { iconUrlTxt } of rows.filter((row) => row.iconUrlTxt)) {
       const picture = await fetch(`${standin.primaryUrl}/rbt${iconUrlTxt}`);
-      expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+      expect(picture.headers.get('content-type')).toBe('image/png');
     }
     expect((await call('/api/app/custom/app/list', { moduleCode: 'OTHER' })).data).toEqual([]);
   });

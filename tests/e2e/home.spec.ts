@@ -30,6 +30,8 @@ test('should greet a new user with the consent dialog, then show the grid, ticke
   await page.goto(HOME_URL);
   const dialog = consentDialog(page);
   await expect(dialog).toBeVisible();
+  // the launch screen index.html draws has made way for the first page
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
   expect((await readStandinLog(request)).filter((call) => call.path.includes('/custom/app/list'))).toEqual(
     [],
   );

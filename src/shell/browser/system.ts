@@ -70,9 +70,6 @@ export function createBrowserSystem(globals: SystemGlobals): ShellSystem {
 
   return {
     getInfo() {
-      const insets = readInsets();
-      const windowWidth = window.innerWidth;
-      const windowHeight = window.innerHeight;
       return {
         osName: native?.os.name ?? 'other',
         osVersion: native?.os.version ?? '',
@@ -80,10 +77,20 @@ export function createBrowserSystem(globals: SystemGlobals): ShellSystem {
         brand: native?.device?.brand ?? '',
         model: native?.device?.model ?? '',
         statusBarHeight: native?.device?.statusBarHeight ?? 0,
-        safeArea: safeAreaOf(insets, windowWidth, windowHeight),
-        safeAreaInsets: insets,
-        windowWidth,
-        windowHeight,
+        // The viewport is read on demand: reading it forces a style and layout pass over the page, and
+        // most callers only want the OS or the status bar.
+        get safeArea() {
+          return safeAreaOf(readInsets(), window.innerWidth, window.innerHeight);
+        },
+        get safeAreaInsets() {
+          return readInsets();
+        },
+        get windowWidth() {
+          return window.innerWidth;
+        },
+        get windowHeight() {
+          return window.innerHeight;
+        },
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
         pixelRatio: window.devicePixelRatio || 1,

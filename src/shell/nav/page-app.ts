@@ -17,6 +17,8 @@ export interface PageAppOptions {
   pages: PageDefinition[];
   /** The first page without a hash naming one ("pages/home/index/index"). */
   entryRoute: string;
+  /** Runs once the first page is drawn, or has failed to open, before the browser paints it. */
+  onFirstPage?: () => void;
 }
 
 export function createPageApp(options: PageAppOptions): App {
@@ -46,7 +48,10 @@ export function createPageApp(options: PageAppOptions): App {
           if (visible) fireAppHook(appContext, 'show', { ...launch, query: { ...launch.query } });
           else fireAppHook(appContext, 'hide');
         });
-        runtime.start(firstUrl).catch((error: unknown) => console.error(error));
+        runtime
+          .start(firstUrl)
+          .catch((error: unknown) => console.error(error))
+          .finally(() => options.onFirstPage?.());
       });
       onBeforeUnmount(() => stopListening());
       return () => [h(options.root), h(PageHost)];

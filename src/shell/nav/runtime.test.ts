@@ -224,6 +224,27 @@ describe('page runtime', () => {
     expect(seen).toEqual(['fail navigateTo:fail page "/pages/nope/index" is not found', 'complete']);
   });
 
+  it('should tell once the first page is drawn, and when it could not open', async () => {
+    const drawn: string[] = [];
+    for (const load of [PAGES[0].load, () => Promise.reject(new Error('chunk gone'))]) {
+      const nav = createBrowserNav({ window });
+      app = createPageApp({
+        nav,
+        root: AppRoot,
+        pages: [{ ...PAGES[0], load }],
+        entryRoute: PAGES[0].route,
+        onFirstPage: () => drawn.push(document.querySelector('[data-page-route]')?.textContent ?? 'none'),
+      });
+      app.mount(document.body.appendChild(document.createElement('div')));
+      await flushPromises();
+      app.unmount();
+      app = null;
+    }
+    expect(drawn).toHaveLength(2);
+    expect(drawn[0]).not.toBe('none');
+    expect(drawn[1]).toBe('none');
+  });
+
   it('should fail when the page chunk cannot load', async () => {
     const nav = createBrowserNav({ window });
     app = createPageApp({
