@@ -161,8 +161,8 @@ describe('the active tab', () => {
     expect(active.attributes('style')).toContain('color: #e02e24');
     expect(active.find('.app-tab-bar__icon').attributes('style')).toContain('background-color: #e02e24');
     expect(resting.attributes('style')).toContain('color: #666666');
-    expect(decodeURIComponent(active.find('img').attributes('src') ?? '')).toContain('#fff');
-    expect(decodeURIComponent(resting.find('img').attributes('src') ?? '')).toContain('#999');
+    expect(active.find('svg path').attributes('stroke')).toBe('#fff');
+    expect(resting.find('svg path').attributes('stroke')).toBe('#999');
   });
 });
 

@@ -33,10 +33,10 @@ import {
   type RequestCallOptions,
   type RequestOptions,
   type ResolvedRequestOptions,
+  type UploadOptions,
 } from '@/utils/request/options';
 import { settle, type Outcome } from '@/utils/request/outcome';
 import { handleSessionExpired, rejectLoginRequired } from '@/utils/request/sessionEnd';
-import { uploadFile } from '@/utils/request/upload';
 import { getAuthToken, getStoredUserTypeCode, isLoggedIn } from '@/utils/session';
 
 export type { RequestCallOptions, RequestOptions, UploadOptions } from '@/utils/request/options';
@@ -46,7 +46,6 @@ export { getCurrentPagePath } from '@/utils/request/currentPage';
 export { getNetworkErrorText } from '@/utils/request/networkErrorText';
 export { handleSessionExpired, rejectLoginRequired } from '@/utils/request/sessionEnd';
 export { resolveUploadedImageUrl, type UploadResult } from '@/utils/request/uploadedImage';
-export { uploadFile };
 
 const RETRY_STEP_MS = 350;
 const ANSWER_TOAST_MS = 2000;
@@ -296,6 +295,12 @@ export function del<T = unknown>(
   options: RequestCallOptions = {},
 ): Promise<ApiResponse<T>> {
   return request<T>({ url, method: 'DELETE', data, ...options });
+}
+
+/** Uploads are rare: their code loads with the first one. */
+export async function uploadFile<T = unknown>(options: UploadOptions): Promise<ApiResponse<T>> {
+  const upload = await import('@/utils/request/upload');
+  return upload.uploadFile<T>(options);
 }
 
 export const requestModule = { get, post, put, del, request, uploadFile };

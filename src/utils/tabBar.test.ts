@@ -3,7 +3,7 @@ import { fakeShell } from '@/shell/fake';
 import { eventBus } from '@/utils/eventBus';
 import { switchTabOrRelaunch } from '@/utils/pageStack';
 import { TAB_BAR_ITEMS, getVisibleTabBarItems, refreshTabBar } from '@/utils/tabBar';
-import { getTabBarIcon } from '@/utils/tabBarIcons';
+import { getTabBarIcon, tabIconPaint } from '@/utils/tabBarIcons';
 
 function labels(options: Parameters<typeof getVisibleTabBarItems>[0]): string[] {
   return getVisibleTabBarItems(options).map((item) => item.text);
@@ -46,11 +46,11 @@ describe('tab icons', () => {
     expect(getTabBarIcon(label)).toBe(getTabBarIcon(sameAs));
   });
 
-  it('should draw each picture grey when resting and white when active, as SVG data', () => {
-    const icon = getTabBarIcon('我的');
-    expect(icon.off.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true);
-    expect(decodeURIComponent(icon.off)).toContain('#999');
-    expect(decodeURIComponent(icon.on)).toContain('#fff');
+  it.each([
+    ['我的', { fill: 'none', stroke: '#fff', 'stroke-width': 2.2 }],
+    ['榜单搜索', { fill: '#fff', 'fill-rule': 'evenodd' }],
+  ])('should paint %s in the colour it is given', (label, paint) => {
+    expect(tabIconPaint(getTabBarIcon(label), '#fff')).toMatchObject(paint);
   });
 });
 

@@ -1,80 +1,77 @@
-// The tab bar's pictures: small line-art SVGs inlined as data URIs, so the bar needs no icon font and no
-// extra requests. Each picture comes grey for a resting tab and white for the active one, which the bar
-// draws on a circle of its accent colour.
+// The tab bar's pictures: small line-art drawings, one path each, that the bar draws as inline SVG, so it
+// needs no icon font, no requests and no picture documents. Each comes grey for a resting tab and white for the active one,
+// which the bar draws on a circle of its accent colour.
+
+export const TAB_ICON_OFF_COLOR = '#999';
+export const TAB_ICON_ON_COLOR = '#fff';
 
 export interface TabBarIcon {
-  off: string;
-  on: string;
+  /** Side of the square view box. */
+  size: number;
+  /** Line width of an outline drawing; 0 fills the shapes instead. */
+  stroke: number;
+  /** Filled drawings with holes use the even-odd rule. */
+  evenOdd?: boolean;
+  /** The drawing as one path. */
+  d: string;
 }
 
-const OFF_COLOR = '#999';
-const ON_COLOR = '#fff';
+const HOME_ICON: TabBarIcon = {
+  size: 48,
+  stroke: 2.4,
+  d: 'M7 22.5 24 8l17 14.5 M11 19.5V39a2 2 0 0 0 2 2h7.5V30h7v11H35a2 2 0 0 0 2-2V19.5',
+};
 
-export function svgDataUri(svg: string): string {
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
-}
+const REBATE_ICON: TabBarIcon = {
+  size: 48,
+  stroke: 2.4,
+  d: 'M25.2 6.5H39a2.5 2.5 0 0 1 2.5 2.5v13.8a2.5 2.5 0 0 1-.7 1.8L24.6 40.8a2.5 2.5 0 0 1-3.5 0L7.2 26.9a2.5 2.5 0 0 1 0-3.5L23.4 7.2a2.5 2.5 0 0 1 1.8-.7Z M29.6 15a3.4 3.4 0 1 0 6.8 0a3.4 3.4 0 1 0 -6.8 0',
+};
 
-type Drawing = (color: string) => string;
+const HOT_ICON: TabBarIcon = {
+  size: 48,
+  stroke: 0,
+  evenOdd: true,
+  d: 'M24.6 4.5c1 6.3-1.6 9.9-4.7 13.4-3.3 3.7-7.4 7.3-7.4 13.6C12.5 38.4 17.6 44 24 44s11.5-5.1 11.5-12.3c0-4.8-2.2-8.5-4.6-11.1-.3 2.9-1.5 5.1-3.5 6.3.6-8.4-2.3-16.3-2.8-22.4Zm-1.3 23.7c-.3 3.3-3.8 4.9-3.8 8.9 0 2.8 2.1 4.9 4.5 4.9s4.5-2 4.5-4.8c0-2.4-1.1-3.9-2.4-5.2-.2 1.2-.8 2.2-1.8 2.7.2-2.4-.3-4.8-1-6.5Z',
+};
 
-function svg(size: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">${body}</svg>`;
-}
+const COMMUNITY_ICON: TabBarIcon = {
+  size: 24,
+  stroke: 2,
+  d: 'M2.5 20v-1a5.5 5.5 0 0 1 5.5-5.5h2a5.5 5.5 0 0 1 5.5 5.5v1 M15.5 4.7a3.5 3.5 0 0 1 0 6.6 M18.5 13.8a5.5 5.5 0 0 1 3 4.9V20 M5.5 8a3.5 3.5 0 1 0 7 0a3.5 3.5 0 1 0 -7 0',
+};
 
-function outline(color: string, width: number): string {
-  return `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
-}
-
-const house: Drawing = (color) =>
-  svg(
-    48,
-    `<g ${outline(color, 2.4)}><path d="M7 22.5 24 8l17 14.5"/><path d="M11 19.5V39a2 2 0 0 0 2 2h7.5V30h7v11H35a2 2 0 0 0 2-2V19.5"/></g>`,
-  );
-
-const priceTag: Drawing = (color) =>
-  svg(
-    48,
-    `<g ${outline(color, 2.4)}><path d="M25.2 6.5H39a2.5 2.5 0 0 1 2.5 2.5v13.8a2.5 2.5 0 0 1-.7 1.8L24.6 40.8a2.5 2.5 0 0 1-3.5 0L7.2 26.9a2.5 2.5 0 0 1 0-3.5L23.4 7.2a2.5 2.5 0 0 1 1.8-.7Z"/><circle cx="33" cy="15" r="3.4"/></g>`,
-  );
-
-const twoFigures: Drawing = (color) =>
-  svg(
-    24,
-    `<g ${outline(color, 2)}><circle cx="9" cy="8" r="3.5"/><path d="M2.5 20v-1a5.5 5.5 0 0 1 5.5-5.5h2a5.5 5.5 0 0 1 5.5 5.5v1"/><path d="M15.5 4.7a3.5 3.5 0 0 1 0 6.6"/><path d="M18.5 13.8a5.5 5.5 0 0 1 3 4.9V20"/></g>`,
-  );
-
-const flame: Drawing = (color) =>
-  svg(
-    48,
-    `<path fill="${color}" fill-rule="evenodd" d="M24.6 4.5c1 6.3-1.6 9.9-4.7 13.4-3.3 3.7-7.4 7.3-7.4 13.6C12.5 38.4 17.6 44 24 44s11.5-5.1 11.5-12.3c0-4.8-2.2-8.5-4.6-11.1-.3 2.9-1.5 5.1-3.5 6.3.6-8.4-2.3-16.3-2.8-22.4Zm-1.3 23.7c-.3 3.3-3.8 4.9-3.8 8.9 0 2.8 2.1 4.9 4.5 4.9s4.5-2 4.5-4.8c0-2.4-1.1-3.9-2.4-5.2-.2 1.2-.8 2.2-1.8 2.7.2-2.4-.3-4.8-1-6.5Z"/>`,
-  );
-
-const oneFigure: Drawing = (color) =>
-  svg(
-    48,
-    `<g ${outline(color, 2.2)}><circle cx="24" cy="16" r="8"/><path d="M8.5 41v-1.5C8.5 31.5 14.8 26 22.5 26h3c7.7 0 14 5.5 14 13.5V41"/></g>`,
-  );
-
-function iconOf(drawing: Drawing): TabBarIcon {
-  return { off: svgDataUri(drawing(OFF_COLOR)), on: svgDataUri(drawing(ON_COLOR)) };
-}
-
-const HOME_ICON = iconOf(house);
-const REBATE_ICON = iconOf(priceTag);
-const HOT_ICON = iconOf(flame);
+const MINE_ICON: TabBarIcon = {
+  size: 48,
+  stroke: 2.2,
+  d: 'M8.5 41v-1.5C8.5 31.5 14.8 26 22.5 26h3c7.7 0 14 5.5 14 13.5V41 M16 16a8 8 0 1 0 16 0a8 8 0 1 0 -16 0',
+};
 
 /** Pictures by tab label; labels the server may still send in older wordings share a picture. */
 export const TAB_BAR_ICONS: Readonly<Record<string, TabBarIcon>> = {
   首页: HOME_ICON,
   查返现: REBATE_ICON,
   查返利: REBATE_ICON,
-  学堂: iconOf(twoFigures),
+  学堂: COMMUNITY_ICON,
   榜单搜索: HOT_ICON,
   榜单: HOT_ICON,
   热推榜单: HOT_ICON,
-  我的: iconOf(oneFigure),
+  我的: MINE_ICON,
 };
 
 /** A label without a picture of its own gets the home pictures. */
 export function getTabBarIcon(label: string): TabBarIcon {
   return Object.hasOwn(TAB_BAR_ICONS, label) ? TAB_BAR_ICONS[label] : HOME_ICON;
+}
+
+/** The SVG paint attributes of `icon` in `color`. */
+export function tabIconPaint(icon: TabBarIcon, color: string): Record<string, string | number> {
+  if (icon.stroke === 0) return { fill: color, 'fill-rule': icon.evenOdd ? 'evenodd' : 'nonzero' };
+  return {
+    fill: 'none',
+    stroke: color,
+    'stroke-width': icon.stroke,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  };
 }
