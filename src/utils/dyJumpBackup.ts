@@ -5,9 +5,10 @@
 import { shell } from '@/shell/index';
 import type { DyBackupPassword, RebateProduct, SearchJumpResult, StoredDyJumpBackup } from '@/types/rebate';
 import { copyTextQuietly } from '@/utils/clipboardCopy';
+import { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP } from '@/utils/dyJumpBackupKey';
 import { readStorageValue, writeStorageValue } from '@/utils/storage';
 
-export const STORAGE_KEY_PREFIX_DY_JUMP_BACKUP = 'dy_jump_backup:';
+export { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP };
 /** Every product's entry starts with it; signing out removes them all. */
 export const DY_JUMP_BACKUP_PREFIX = STORAGE_KEY_PREFIX_DY_JUMP_BACKUP;
 

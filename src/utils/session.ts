@@ -3,7 +3,7 @@
 import { runtimeConfig, type RuntimeConfig } from '@/config/runtime';
 import type { ApiResponse } from '@/types/api';
 import type { LoginResult, UserInfo } from '@/types/session';
-import { DY_JUMP_BACKUP_PREFIX } from '@/utils/dyJumpBackup';
+import { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP } from '@/utils/dyJumpBackupKey';
 import { importModuleLazily } from '@/utils/lazyModule';
 import { markPrivacyLoginSuccess } from '@/utils/privacyConsent';
 import type { RequestCallOptions } from '@/utils/request';
@@ -130,7 +130,7 @@ function ignoreFailure(): void {
 export function clearLocalSession(): void {
   for (const key of Object.values(SESSION_KEYS)) removeStorageValue(key);
   // Share caches of every user, and the promotion passwords one account fetched, which the next must not get.
-  removeStorageValuesByPrefix([...SHARE_CACHE_PREFIXES, DY_JUMP_BACKUP_PREFIX]);
+  removeStorageValuesByPrefix([...SHARE_CACHE_PREFIXES, STORAGE_KEY_PREFIX_DY_JUMP_BACKUP]);
   importModuleLazily(() => import('@/utils/inviteShare'))
     .then((module) => module.clearBravikInviteShareCache())
     .catch(ignoreFailure);
