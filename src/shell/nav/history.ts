@@ -3,6 +3,7 @@
 // is replaced to show the top page; the app's own moves never touch the history otherwise.
 
 const MARK = 'sorvixNav';
+const IDLE_TIMEOUT_MS = 1000;
 
 type EntryMark = 'base' | 'spare';
 
@@ -21,14 +22,28 @@ function urlWithHash(location: Location, fullPath: string): string {
   return location.pathname + location.search + '#' + fullPath;
 }
 
+/** Runs `task` once the browser is idle (at the latest after a second); returns its cancel. */
+function whenIdle(window: Window, task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = window.setTimeout(task, 0);
+  return () => window.clearTimeout(timer);
+}
+
 export function bindSystemBack(window: Window, onBack: () => void): SystemBackBinding {
   const { history, location } = window;
   const here = () => location.pathname + location.search + location.hash;
   let shown = here();
-  // After a reload the browser keeps both entries and leaves us on the spare one.
+  let cancelSpare = () => {};
+  // After a reload the browser keeps both entries and leaves us on the spare one. Adding an entry holds
+  // the page up for a while, so the spare waits until the browser is idle after start-up.
   if (markOf(history.state) !== 'spare') {
     history.replaceState({ [MARK]: 'base' }, '', here());
-    history.pushState({ [MARK]: 'spare' }, '', here());
+    cancelSpare = whenIdle(window, () => {
+      if (markOf(history.state) !== 'spare') history.pushState({ [MARK]: 'spare' }, '', shown);
+    });
   }
 
   function onPopState(event: PopStateEvent): void {
@@ -45,6 +60,7 @@ export function bindSystemBack(window: Window, onBack: () => void): SystemBackBi
       history.replaceState(history.state, '', shown);
     },
     stop() {
+      cancelSpare();
       window.removeEventListener('popstate', onPopState);
     },
   };

@@ -324,6 +324,20 @@ describe('system back', () => {
     expect(history.state).toEqual({ sorvixNav: 'spare' });
   });
 
+  it('should add the spare history entry only once start-up is over, showing the page on top', async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = await startApp();
+      expect(history.state).toEqual({ sorvixNav: 'base' });
+      await nav.navigateTo({ url: '/pages/a/index?k=1' });
+      await vi.runAllTimersAsync();
+      expect(history.state).toEqual({ sorvixNav: 'spare' });
+      expect(location.hash).toBe('#/pages/a/index?k=1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('should leave the page when a back-press hook takes the back over, and do nothing on the last page', async () => {
     const nav = await startApp();
     await nav.navigateTo({ url: '/pages/a/index' });
