@@ -46,13 +46,14 @@ async function load({
       : { statusCode: 404, data: '', header: {} };
   fake.nav.setPages([{ route: MY_TAB }]);
   const service = await import('@/utils/wechatCustomerService');
+  const launcher = await import('@/utils/wechatCustomerServiceLauncher');
   const { takePendingTabReturn } = await import('@/utils/tabReturn');
   const modalTimes: number[] = [];
   const showModal = fake.ui.showModal;
   fake.ui.showModal = (options) => (modalTimes.push(Date.now()), showModal(options));
   // the leave dialog waits 1200 ms for a page host; iOS requests wait for the local-network gate
   const contact = async (waitMs = 1300) => {
-    const done = service.contactCustomerService('客服');
+    const done = launcher.launchCustomerService('客服');
     await vi.advanceTimersByTimeAsync(waitMs);
     await done;
   };
@@ -65,6 +66,7 @@ async function load({
     fake,
     native,
     service,
+    launcher,
     contact,
     nativeCalls,
     toasts,
@@ -294,7 +296,7 @@ describe('isWeComKfidUrl', () => {
     ['https://work.weixin.qq.com@evil.cn/kfid/kfc1', false],
     ['javascript:alert(1)//work.weixin.qq.com/kfid/', false],
   ])('should read %s as a kfid link: %s', async (url, expected) => {
-    const { service } = await load();
-    expect(service.isWeComKfidUrl(url)).toBe(expected);
+    const { launcher } = await load();
+    expect(launcher.isWeComKfidUrl(url)).toBe(expected);
   });
 });
