@@ -2,6 +2,8 @@
 // entry that leaves the app for a WeChat mini program.
 import { expect, test, type Page } from '@playwright/test';
 import { readStandinLog, resetStandin, seedConsent, seedSession } from './support/app-state';
+import { fakeHostScript, readHostCalls } from './support/fake-host';
+import customerService from '../../server/seed/customerService.json' with { type: 'json' };
 import shareSamples from '../../server/seed/shareSamples.json' with { type: 'json' };
 
 const HOME_URL = '/#/pages/home/index/index';
@@ -99,4 +101,23 @@ test('should ask before leaving for a mini program and keep the answer for this 
     Object.keys(localStorage).filter((key) => key.startsWith('home_leave_mini_program_no_remind')),
   );
   expect(stored).toEqual([expect.stringMatching(/^home_leave_mini_program_no_remind_\d+$/)]);
+});
+
+test('should ask before opening WeChat customer service from the header, then open the chat', async ({
+  page,
+}) => {
+  await page.addInitScript(fakeHostScript({ os: 'android', privacyAgreed: true }));
+  await page.goto(HOME_URL);
+  await homePage(page).getByRole('button', { name: '客服', exact: true }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '即将离开Sorvix生活，打开微信客服' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+  await expect
+    .poll(async () => (await readHostCalls(page)).filter((call) => call.method === 'openCustomerServiceChat'))
+    .toEqual([
+      expect.objectContaining({
+        args: [expect.objectContaining({ url: customerService.customerServiceUrl })],
+      }),
+    ]);
 });
