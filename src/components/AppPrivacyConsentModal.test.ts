@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import AppPrivacyConsentModal from '@/components/AppPrivacyConsentModal.vue';
 import { fakeShell } from '@/shell/fake';
@@ -36,9 +37,15 @@ function placeDialog(props: { global?: boolean } = {}): MountedPage {
   return mountPage(hostPage, {}, { route: HOST_ROUTE });
 }
 
+// The dialog's view and the agreement links load on first use.
+async function settleLoads(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
 async function openDialog(): Promise<void> {
   await openPrivacyConsentModal({ force: true });
-  await nextTick();
+  await settleLoads();
 }
 
 const dialogOf = (page: MountedPage) => page.wrapper.find('[role="dialog"]');
@@ -110,7 +117,7 @@ describe('AppPrivacyConsentModal', () => {
     await openDialog();
 
     await linkOf(page, link).trigger('click');
-    await Promise.resolve();
+    await settleLoads();
     const opened = fakeShell().nav.calls[0].options?.url ?? '';
     expect(opened).toContain(kindPart);
     expect(opened).toContain('&from=privacyLaunch&title=' + encodeURIComponent(title));

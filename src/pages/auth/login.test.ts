@@ -67,6 +67,9 @@ describe('one-tap start in a browser', () => {
     fakeShell().storage.remove('app_privacy_consent_v1');
     open();
     await flushPromises();
+    // the dialog's view loads with its first showing
+    await vi.dynamicImportSettled();
+    await flushPromises();
     expect(text()).toContain('需同意隐私政策后可使用一键登录');
     expect(find('.app-privacy-consent').exists()).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
@@ -79,6 +82,8 @@ describe('one-tap start in a browser', () => {
   it('should stay in the one-tap panel without a toast when consent is refused', async () => {
     fakeShell().storage.remove('app_privacy_consent_v1');
     open();
+    await flushPromises();
+    await vi.dynamicImportSettled();
     await flushPromises();
     await find('.app-privacy-consent__button--decline').trigger('click');
     await vi.advanceTimersByTimeAsync(2000);
