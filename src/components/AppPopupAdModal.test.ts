@@ -56,10 +56,13 @@ describe('AppPopupAdModal', () => {
     expect([page, other].map((mounted) => mounted.wrapper.find('img').exists())).toEqual([true, false]);
   });
 
-  it('should ask nothing when the page hides within 400 ms', async () => {
+  it.each([
+    ['within 400 ms', () => vi.advanceTimersByTimeAsync(200)],
+    ['while the ad code still loads', () => void vi.advanceTimersByTime(400)],
+  ])('should ask nothing when the page hides %s', async (_when, wait) => {
     const called = serveAd();
     const page = openPage();
-    await vi.advanceTimersByTimeAsync(200);
+    await wait();
     page.hide();
     await vi.advanceTimersByTimeAsync(1000);
     expect(called).toEqual([]);

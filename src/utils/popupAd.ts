@@ -13,8 +13,6 @@ import { isLoggedIn } from '@/utils/session';
 
 export const API_POPUP_AD_CURRENT = '/api/popup/ad/app/current';
 export const API_POPUP_AD_REPORT = '/api/popup/ad/app/report';
-/** Host pages ask for their ad this long after they show. */
-export const POPUP_AD_SHOW_DELAY_MS = 400;
 
 const COMMUNITY_TAB_PATH = '/pages/community/index';
 const COMMUNITY_POST_PATH = '/pages/community/detail/index?id=';
