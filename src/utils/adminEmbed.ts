@@ -3,6 +3,7 @@
 // token is never logged or stored.
 
 import { shell } from '@/shell/index';
+import { isRecord } from '@/utils/isRecord';
 import { runNav, getPageStackDepth } from '@/utils/pageStack';
 
 export interface AdminEmbedState {
@@ -58,10 +59,6 @@ export const adminEmbedState: AdminEmbedState = {
   postId: '',
   param: {},
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';

@@ -10,6 +10,7 @@ import type {
   UpdateTypeConfigRecord,
 } from '@/types/appUpdate';
 import { getPlatformCode } from '@/utils/appVersion';
+import { isRecord } from '@/utils/isRecord';
 import { post } from '@/utils/request';
 import { compareVersions } from '@/utils/versionCompare';
 
@@ -35,10 +36,6 @@ function platformBody(extra: Omit<PlatformBody, 'platformCode'> = {}): PlatformB
 
 function postQuietly<T>(url: string, extra?: Omit<PlatformBody, 'platformCode'>): Promise<ApiResponse<T>> {
   return post<T>(url, platformBody(extra), QUIET_OPTIONS);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The camel-case field, else the snake-case one, as trimmed text. */

@@ -4,6 +4,7 @@ import { shell } from '@/shell/index';
 import type { CommunityDisplayFlags, CommunityDisplayRecord } from '@/types/display';
 import { commitConfigRevisions, fetchConfigRevisions, shouldRefreshSection } from '@/utils/configRevision';
 import { eventBus } from '@/utils/eventBus';
+import { isRecord } from '@/utils/isRecord';
 import { HOME_PAGE_PATH } from '@/utils/navigation';
 import { switchTabOrRelaunch } from '@/utils/pageStack';
 import { post } from '@/utils/request';
@@ -45,10 +46,6 @@ const audiences: Record<Audience, AudienceState> = {
 
 /** Until then a hidden community does not send the user away (ms). */
 let communityGraceUntil = 0;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toFlags(record: unknown): CommunityDisplayFlags {
   const value = isRecord(record) ? (record as CommunityDisplayRecord).schoolShowFlag : undefined;

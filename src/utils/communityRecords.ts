@@ -2,13 +2,10 @@
 // may arrive under its camelCase, all-lowercase or snake_case name.
 
 import type { CommunityPost, CommunityPostRow } from '@/types/community';
+import { isRecord } from '@/utils/isRecord';
 
 /** The community post feed; POST {tab, keyword, page, pageSize, needTotal}. */
 export const API_COMMUNITY_LIST = '/api/community/app/list';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

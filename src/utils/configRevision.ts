@@ -8,6 +8,7 @@ import type {
   ConfigRevisionSection,
   ConfigRevisionState,
 } from '@/types/display';
+import { isRecord } from '@/utils/isRecord';
 import { post } from '@/utils/request';
 import { readStorageValue, removeStorageValue, writeStorageValue } from '@/utils/storage';
 
@@ -53,10 +54,6 @@ const FAILED_RESULT: Readonly<ConfigRevisionResult> = {
 };
 
 let configRevisionInFlight: Promise<ConfigRevisionResult> | null = null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);

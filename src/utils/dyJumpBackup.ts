@@ -6,6 +6,7 @@ import { shell } from '@/shell/index';
 import type { DyBackupPassword, RebateProduct, SearchJumpResult, StoredDyJumpBackup } from '@/types/rebate';
 import { copyTextQuietly } from '@/utils/clipboardCopy';
 import { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP } from '@/utils/dyJumpBackupKey';
+import { isRecord } from '@/utils/isRecord';
 import { readStorageValue, writeStorageValue } from '@/utils/storage';
 
 export { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP };
@@ -22,10 +23,6 @@ const BACKUP_COPIED_TOAST = '备用口令已复制，请打开抖音APP下单';
 /** The value as trimmed text; missing and null give "". */
 export function toTrimmedText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function firstText(...values: unknown[]): string {

@@ -6,15 +6,12 @@ import type { NoticeBannerItem } from '@/types/notice';
 import { showAppModal } from '@/utils/appModal';
 import { noticeText, pickFirstValue, readNoticeField } from '@/utils/homeDefaultNotices';
 import { resolveImageUrl } from '@/utils/imageUrl';
+import { isRecord } from '@/utils/isRecord';
 import { openAppPath } from '@/utils/navigation';
 import { openActivityLink } from '@/utils/platformJump';
 
 export const MINI_PROGRAM_BANNER_MESSAGE =
   '本应用不支持从该广告跳转到第三方小程序，请使用 H5 链接或联系运营。';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseBannerValue(row: Record<string, unknown>): Record<string, unknown> {
   const valueTxt = readNoticeField(row, 'valueTxt');

@@ -2,16 +2,13 @@
 // camelCase, snake_case or lower case, and keeps a notice's display keys in the JSON text valueTxt.
 
 import type { NoticeRecord } from '@/types/notice';
+import { isRecord } from '@/utils/isRecord';
 
 export const API_NOTICE_BANNER_LIST = '/api/notice/banner/app/list';
 export const CLASS_CODE_HOME_NOTICE_MESSAGE = 'RBT_APP_HOME_NOTICE_MESSAGE';
 
 /** Notices the app shows of its own carry codes with this prefix; they never count as unread. */
 export const DEFAULT_NOTICE_CODE_PREFIX = 'app-default-notice-';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The first value under the keys that is neither missing nor ""; "" when none or no object. */
 export function pickFirstValue(record: unknown, ...keys: string[]): unknown {

@@ -18,6 +18,7 @@ import { eventBus } from '@/utils/eventBus';
 import { toHomeAdBanners } from '@/utils/homeAdBanner';
 import { API_NOTICE_BANNER_LIST } from '@/utils/homeDefaultNotices';
 import { toHomeGridEntries, toHomeTickerItems } from '@/utils/homeRecords';
+import { isRecord } from '@/utils/isRecord';
 import { IOS_NETWORK_READY_EVENT, isNetworkNotReadyError, waitForIosNetworkGate } from '@/utils/networkGate';
 import { canSendRequests, isPrivacyConsentPendingError } from '@/utils/privacyConsent';
 import { post, type RequestCallOptions } from '@/utils/request';
@@ -47,10 +48,6 @@ const FEED_REQUEST_OPTIONS: Readonly<RequestCallOptions> = {
   timeout: 10_000,
   idempotentRead: true,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];

@@ -10,6 +10,7 @@ import {
   noticeText,
   readNoticeField,
 } from '@/utils/homeDefaultNotices';
+import { isRecord } from '@/utils/isRecord';
 import { writeStorageValue } from '@/utils/storage';
 
 export const STORAGE_KEY_NOTICE_READ_KEYS = 'app_home_notice_read_keys';
@@ -17,10 +18,6 @@ export const MAX_NOTICE_READ_KEYS = 500;
 
 const ID_FIELDS = ['id', 'codeTxt', 'code', 'noticeId', 'nameTxt'];
 const VERSION_FIELDS = ['recUpdateDt', 'updateTime', 'modifyTime', 'recCreateDt', 'date'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function fingerprintOf(notice: Record<string, unknown>): string {
   const text = firstNoticeText(notice, ['title', 'ticker', 'content']) || getNoticeFallbackText(notice);

@@ -3,6 +3,7 @@
 import type { HomeGridEntry, HomeGridRow, HomeTickerItem } from '@/types/home';
 import { normalizeCommunityPost } from '@/utils/communityRecords';
 import { resolveImageUrl } from '@/utils/imageUrl';
+import { isRecord } from '@/utils/isRecord';
 
 const GRID_ICON_DIR = '/static/images/home-grid/';
 const DEFAULT_TILE_COLOR = '#f5f6f8';
@@ -26,10 +27,6 @@ export const HOME_GRID_ICONS: Readonly<Record<string, string>> = {
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function gridIcon(row: HomeGridRow): string {

@@ -8,6 +8,7 @@ import {
   showAppModal,
   waitForModalHost,
 } from '@/utils/appModal';
+import { isRecord } from '@/utils/isRecord';
 import { resolveUserId } from '@/utils/userId';
 import { readStorageValue, writeStorageValue } from '@/utils/storage';
 import { openAppSystemSettings } from '@/utils/systemSettings';
@@ -132,10 +133,6 @@ export function isAndroidRuntime(): boolean {
   } catch {
     return false;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function readImagePermissionNoticeRecord(): AndroidImagePermissionNoticeRecord {

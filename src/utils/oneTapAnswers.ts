@@ -2,6 +2,7 @@
 // authorisation page and the carrier's name. Answers come in several shapes across plugin versions.
 
 import type { OneTapTokenAnswer, OneTapTokenResult } from '@/types/oneTap';
+import { isRecord } from '@/utils/isRecord';
 
 export const ONE_TAP_SUCCESS_CODE = '600000';
 export const ONE_TAP_PAGE_SHOWN_CODE = '600001';
@@ -21,10 +22,6 @@ const CHECKBOX_FIELDS = [
 const BARE_TOKEN_MIN_LENGTH = 33;
 
 type AnswerRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is AnswerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

@@ -1,6 +1,7 @@
 // The user's own on/off choices for the app's permissions, kept per user id on the device. They are the
 // app's preferences, not the system's grants; only the clipboard one changes what the app does.
 
+import { isRecord } from '@/utils/isRecord';
 import { resolveUserId } from '@/utils/userId';
 import { readStorageValue, writeStorageValue } from '@/utils/storage';
 
@@ -39,10 +40,6 @@ export const DEFAULT_PERMISSION_PREFS: Readonly<PermissionPrefs> = {
 };
 
 const PERMISSION_KEYS = Object.keys(DEFAULT_PERMISSION_PREFS) as PermissionKey[];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Every user's entries; {} when nothing readable is stored. */
 export function readAllPermissionPrefs(): Record<string, unknown> {

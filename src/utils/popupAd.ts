@@ -6,6 +6,7 @@ import type { ApiResponse } from '@/types/api';
 import type { PopupAd, PopupAdCurrentRequest, PopupAdRecord, PopupAdReportRequest } from '@/types/popupAd';
 import { startCommunityGraceWindow } from '@/utils/communityDisplay';
 import { resolveImageUrl } from '@/utils/imageUrl';
+import { isRecord } from '@/utils/isRecord';
 import { openAppPath } from '@/utils/navigation';
 import { canSendRequests } from '@/utils/privacyConsent';
 import { post, type RequestCallOptions } from '@/utils/request';
@@ -42,10 +43,6 @@ export const popupAdState = reactive<PopupAdState>({
 const popupAdLoadingPositions = new Map<string, object>();
 // Positions that showed an ad during the current visit of their page.
 const popupAdShownPositions = new Set<string>();
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

@@ -6,13 +6,13 @@ import type { RebateSearchRecord } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';
 import { normalizeDyBackupPassword } from '@/utils/dyJumpBackup';
 import { resolveImageUrl } from '@/utils/imageUrl';
+import { isRecord } from '@/utils/isRecord';
 import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/utils/rebateDetailCache';
 import { resolveDetailReply } from '@/utils/rebateDetailReply';
 import {
   firstPresent,
   firstText,
   formatDetailAmount,
-  isRecord,
   isYesFlag,
   parseLooseJson,
   startsLikeJson,

@@ -8,7 +8,7 @@ import type { DyBackupPassword, SearchJumpRequest, SearchJumpResult } from '@/ty
 import type { RebateDetailProduct } from '@/types/rebateDetail';
 import { AUTH_REQUEST_OPTIONS } from '@/utils/authRequestOptions';
 import { applyDyJumpBackup, toTrimmedText } from '@/utils/dyJumpBackup';
-import { isRecord } from '@/utils/rebateDetailValues';
+import { isRecord } from '@/utils/isRecord';
 import { post } from '@/utils/request';
 import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
 import {

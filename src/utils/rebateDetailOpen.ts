@@ -7,6 +7,7 @@ import type { RebateSearchRecord } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';
 import { readHotPushDetailProduct } from '@/utils/hotPushHandover';
 import { resolveImageUrl } from '@/utils/imageUrl';
+import { isRecord } from '@/utils/isRecord';
 import {
   buildDetailProductFromRecord,
   mergeDetailCacheExtras,
@@ -14,7 +15,7 @@ import {
   readDetailProductCache,
 } from '@/utils/rebateDetail';
 import { API_SEARCH_DETAIL } from '@/utils/rebateDetailActions';
-import { isRecord, textOf } from '@/utils/rebateDetailValues';
+import { textOf } from '@/utils/rebateDetailValues';
 import { post } from '@/utils/request';
 import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
 

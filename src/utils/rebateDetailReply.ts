@@ -7,11 +7,11 @@ import {
   readDyJumpBackup,
   REPLY_TYPE_DY_BACKUP_PASSWORD,
 } from '@/utils/dyJumpBackup';
+import { isRecord } from '@/utils/isRecord';
 import {
   firstPresent,
   firstText,
   formatDetailAmount,
-  isRecord,
   isYesFlag,
   parseLooseJson,
   startsLikeJson,

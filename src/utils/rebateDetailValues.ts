@@ -3,10 +3,6 @@
 
 import { formatYuan } from '@/utils/rebateMoney';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Parsed JSON of a text that starts with "{" or "[" (trailing commas forgiven); other values unchanged. */
 export function parseLooseJson(value: unknown): unknown {
   if (value === undefined || value === null) return null;

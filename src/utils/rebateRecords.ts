@@ -16,13 +16,10 @@ import {
   toTrimmedText,
 } from '@/utils/dyJumpBackup';
 import { resolveImageUrl } from '@/utils/imageUrl';
+import { isRecord } from '@/utils/isRecord';
 import { roundMoney } from '@/utils/rebateMoney';
 import { isTruthyFlag } from '@/utils/request';
 import { DEFAULT_TB_HIGH_COMMISSION_NOTICE, REPLY_TYPE_TB_HIGH_COMMISSION } from '@/utils/tbHighCommission';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

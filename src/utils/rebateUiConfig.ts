@@ -2,6 +2,7 @@
 
 import type { RebateUiConfig, RebateUiConfigRecord } from '@/types/display';
 import { eventBus } from '@/utils/eventBus';
+import { isRecord } from '@/utils/isRecord';
 import { importModuleLazily } from '@/utils/lazyModule';
 import { readStorageValue, writeStorageValue } from '@/utils/storage';
 
@@ -21,10 +22,6 @@ export const DEFAULT_REBATE_UI_CONFIG: Readonly<RebateUiConfig> = {
 // Read from storage on first use: the modules load before the shell is installed.
 let currentRebateUiConfig: RebateUiConfig | null = null;
 let rebateUiInFlight: Promise<RebateUiConfig> | null = null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function toTrimmedText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';

@@ -2,6 +2,7 @@
 
 import type { ReplyAvatarConfig } from '@/types/display';
 import { eventBus } from '@/utils/eventBus';
+import { isRecord } from '@/utils/isRecord';
 import { importModuleLazily } from '@/utils/lazyModule';
 import { readStorageValue, writeStorageValue } from '@/utils/storage';
 
@@ -13,10 +14,6 @@ export const DEFAULT_AVATAR_PATH = '/static/icons/android-xxhdpi.png';
 // Read from storage on first use: the modules load before the shell is installed.
 let currentReplyAvatarUrl: string | null = null;
 let replyAvatarInFlight: Promise<string> | null = null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Only the app's upload paths, its default avatar or a web address may stand as the avatar; else "". */
 export function normalizeReplyAvatarUrl(url: unknown): string {

@@ -2,6 +2,7 @@
 // link the server names; the chat launcher behind every "客服" button loads with the first tap.
 
 import type { CustomerServiceLinkRecord } from '@/types/customerService';
+import { isRecord } from '@/utils/isRecord';
 import { post } from '@/utils/request';
 
 export const API_MY_CUSTOMER_SERVICE_LINK_GET = '/api/app/my/customer/service/link/app/get';
@@ -9,10 +10,6 @@ export const DEFAULT_CUSTOMER_SERVICE_URL = 'https://work.weixin.qq.com/kfid/kfc
 
 let currentCustomerServiceUrl = DEFAULT_CUSTOMER_SERVICE_URL;
 let linkInFlight: Promise<string> | null = null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The link in use: the server's latest, else the built-in one. */
 export function getCustomerServiceLink(): string {

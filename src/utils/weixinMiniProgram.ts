@@ -3,6 +3,7 @@
 
 import { shell } from '@/shell/index';
 import type { MiniProgramInfo, SearchJumpResult } from '@/types/rebate';
+import { isRecord } from '@/utils/isRecord';
 import { runWithPrivacyConsent } from '@/utils/privacyConsent';
 
 export interface MiniProgramTarget {
@@ -17,10 +18,6 @@ export interface MiniProgramTarget {
 export interface LaunchWeixinMiniProgramOptions {
   /** Runs when the launch cannot happen (no WeChat, the launch failed); not after a refused consent. */
   onFallback?: () => void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function firstText(...values: unknown[]): string {

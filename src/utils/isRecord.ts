@@ -1,0 +1,6 @@
+// The check every reader of outside data (server answers, stored records, host messages) starts with.
+
+/** A plain key-value object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
