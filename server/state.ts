@@ -15,6 +15,8 @@ type LiveState = {
   faults: FaultEntry[];
   calls: CallLogEntry[];
   nextCallSeq: number;
+  /** Live records of the areas that keep their own (see `areaState`), dropped on reset. */
+  areas: Map<string, unknown>;
 };
 
 /** Everything both API listeners share; lives in memory until the next reset. */
@@ -31,6 +33,7 @@ function freshState(seed: SeedData): LiveState {
     faults: [],
     calls: [],
     nextCallSeq: 1,
+    areas: new Map(),
   };
 }
 
@@ -40,4 +43,13 @@ export function createState(seed: SeedData): StandinState {
 
 export function resetState(state: StandinState): void {
   Object.assign(state, freshState(state.seed));
+}
+
+/**
+ * The live records of one area, built by `init` on first use after a start or reset. Areas keep their own
+ * records here so that each one's shape stays in its own module.
+ */
+export function areaState<T>(state: StandinState, area: string, init: (state: StandinState) => T): T {
+  if (!state.areas.has(area)) state.areas.set(area, init(state));
+  return state.areas.get(area) as T;
 }
