@@ -16,12 +16,7 @@ beforeEach(async () => {
   token = await standin.signIn({ phone: '13812345601' });
 });
 
-type Envelope<T> = { code: number; msg: string; data: T };
-
-async function call<T>(path: string, body: unknown, as: string | null = token): Promise<Envelope<T>> {
-  const headers: Record<string, string> = as ? { Authorization: `Bearer ${as}` } : {};
-  return (await (await standin.post(path, body, headers)).json()) as Envelope<T>;
-}
+const call = <T>(path: string, body: unknown, as: string | null = token) => standin.call<T>(path, body, as);
 
 const ranking = async (platformCode: string) =>
   (await call<HotPushListResult>('/api/hotPush/app/list', { platformCode })).data.list ?? [];

@@ -14,20 +14,14 @@ beforeEach(async () => {
   await standin.control('reset');
 });
 
-type Envelope<T> = { code: number; msg: string; data: T };
-
-async function call<T>(path: string, body: unknown, token: string | null): Promise<Envelope<T>> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  return (await (await standin.post(path, body, headers)).json()) as Envelope<T>;
-}
-
 const WANG = '13856789005'; // 10005: a long history, Pinduoduo not authorised
 const LIN = '13812345601'; // 10001: four searches
 
 const history = async (token: string) =>
-  (await call<SearchHistoryRow[]>('/api/search/app/homeHistory', {}, token)).data;
+  (await standin.call<SearchHistoryRow[]>('/api/search/app/homeHistory', {}, token)).data;
 const ids = (rows: SearchHistoryRow[]) => rows.map((row) => String(row.id));
-const remove = (id: unknown, token: string) => call('/api/search/app/homeHistoryDelete', { id }, token);
+const remove = (id: unknown, token: string) =>
+  standin.call('/api/search/app/homeHistoryDelete', { id }, token);
 
 function sampleText(name: string): string {
   const sample = shareSamples.find((candidate) => candidate.name === name);
@@ -53,7 +47,7 @@ describe('search history', () => {
 
   it('should show a new search first, and delete it from the history only', async () => {
     const token = await standin.signIn({ phone: LIN });
-    const search = await call<RebateSearchRecord>(
+    const search = await standin.call<RebateSearchRecord>(
       '/api/search/app/handle',
       { keyword: sampleText('jd-short-ssd') },
       token,
@@ -63,7 +57,11 @@ describe('search history', () => {
 
     expect(await remove(search.data.id, token)).toMatchObject({ code: 200 });
     expect(ids(await history(token))).toEqual(ids(before).slice(1));
-    const page = await call<SearchPageResult>('/api/search/app/page', { page: 1, pageSize: 10 }, token);
+    const page = await standin.call<SearchPageResult>(
+      '/api/search/app/page',
+      { page: 1, pageSize: 10 },
+      token,
+    );
     expect(page.data.list?.[0]?.id).toBe(search.data.id);
 
     expect(await remove(search.data.id, token)).toMatchObject({ code: 400, data: null });
@@ -81,9 +79,9 @@ describe('search history', () => {
   it('should clear the history, keep later searches, and seed it again on reset', async () => {
     const token = await standin.signIn({ phone: WANG });
     const seeded = ids(await history(token));
-    expect(await call('/api/search/app/homeHistoryClear', {}, token)).toMatchObject({ code: 200 });
+    expect(await standin.call('/api/search/app/homeHistoryClear', {}, token)).toMatchObject({ code: 200 });
     expect(await history(token)).toEqual([]);
-    await call('/api/search/app/handle', { keyword: sampleText('dy-link-beef') }, token);
+    await standin.call('/api/search/app/handle', { keyword: sampleText('dy-link-beef') }, token);
     expect(await history(token)).toMatchObject([{ platformCode: 'DY' }]);
     await standin.control('reset');
     expect(ids(await history(await standin.signIn({ phone: WANG })))).toEqual(seeded);
@@ -94,6 +92,6 @@ describe('search history', () => {
     '/api/search/app/homeHistoryDelete',
     '/api/search/app/homeHistoryClear',
   ])('should answer 401 on %s without a session', async (path) => {
-    expect((await call(path, {}, null)).code).toBe(401);
+    expect((await standin.call(path, {}, null)).code).toBe(401);
   });
 });
