@@ -29,7 +29,7 @@ const MAX_KEYWORD_LENGTH = 80;
 /** A search of the same keyword within this time gives the same run, unless forced. */
 const SEARCH_RUN_TTL_MS = 300_000;
 
-const BLOCKED_MESSAGE = '当前搜索词无法搜索，请更换其他商品标题';
+const BLOCKED_MESSAGE = '抖音平台限制，该搜索词无法搜索';
 
 type SearchRun = { searchId: string; at: number };
 

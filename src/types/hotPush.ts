@@ -2,7 +2,7 @@
 // detail page, and of the search history. The stand-in server builds the same records. The ordering jump
 // of a hot-push product ("/api/hotPush/app/jump") carries `SearchJumpRequest` and answers `SearchJumpResult`.
 
-import type { RebateSearchRecord, StoredDyJumpBackup } from '@/types/rebate';
+import type { RebateSearchRecord, ServerFlag, StoredDyJumpBackup } from '@/types/rebate';
 
 /** The ranking's tabs; "ALL" ranks every platform together. */
 export type HotPushTabCode = 'ALL' | 'TB' | 'JD' | 'DY' | 'PDD';
@@ -45,7 +45,7 @@ export interface HotPushRow {
   searchResultFlag?: '1' | 1 | true;
   /** The search run that produced a search row; missing on ranking rows. */
   searchId?: string;
-  isTbHighCommission?: boolean | 1 | '1' | 'true' | '0';
+  isTbHighCommission?: ServerFlag | boolean | 'true';
   tbPromotionId?: string;
   tbHighCommissionNum?: number | string;
   tbHighCommissionNoticeTxt?: string;
@@ -67,7 +67,7 @@ export interface HotPushSearchRequest {
 export interface HotPushSearchResult {
   list?: HotPushRow[];
   /** true, 1, "1" or "true": the platform refuses this keyword. */
-  blocked?: boolean | 1 | '1' | 'true';
+  blocked?: ServerFlag | boolean | 'true';
   /** The server's text for an empty answer; holds "无法搜索" for a refused keyword. */
   message?: string;
 }
