@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Envelope } from './envelope';
 import { startStandin, type RunningStandin } from './listeners';
 import { readSettings, type StandinSettings } from './settings';
 
@@ -8,6 +9,8 @@ export type TestStandin = RunningStandin & {
   lines: string[];
   api(listener: 'primary' | 'backup', apiPath: string, init?: RequestInit): Promise<Response>;
   post(apiPath: string, body?: unknown, headers?: Record<string, string>): Promise<Response>;
+  /** POSTs as the holder of `token` (none: signed out) and reads the envelope. */
+  call<T>(apiPath: string, body?: unknown, token?: string | null): Promise<Envelope<T>>;
   control(name: string, body?: unknown): Promise<Response>;
   signIn(body?: { phone?: string; userTypeCode?: string }): Promise<string>;
 };
@@ -41,6 +44,10 @@ export async function startTestStandin(overrides: Partial<StandinSettings> = {})
       headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify(body),
     });
+  const call: TestStandin['call'] = async <T>(apiPath: string, body: unknown = {}, token?: string | null) => {
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    return (await (await post(apiPath, body, headers)).json()) as Envelope<T>;
+  };
   const control: TestStandin['control'] = (name, body = {}) =>
     fetch(`${standin.primaryUrl}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
   const signIn: TestStandin['signIn'] = async (body = {}) =>
@@ -49,5 +56,5 @@ export async function startTestStandin(overrides: Partial<StandinSettings> = {})
     await standin.close();
     rmSync(root, { recursive: true, force: true });
   };
-  return { ...standin, close, lines, api, post, control, signIn };
+  return { ...standin, close, lines, api, post, call, control, signIn };
 }

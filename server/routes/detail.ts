@@ -1,5 +1,6 @@
 import type { SearchFavoriteRequest, SearchVisitRequest } from '@/types/rebateDetail';
 import { answer } from '../envelope';
+import { fieldText } from '../fields';
 import type { Route } from '../route';
 import { findProductById } from '../search/catalog';
 import type { StandinState } from '../state';
@@ -21,13 +22,9 @@ function storeOf(state: StandinState): DetailStore {
   return store;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
-
 function productKey(body: Partial<SearchVisitRequest>): string | null {
-  const platformCode = text(body.platformCode) || 'TB';
-  const objIdTxt = text(body.objIdTxt);
+  const platformCode = fieldText(body.platformCode) || 'TB';
+  const objIdTxt = fieldText(body.objIdTxt);
   if (!objIdTxt) return null;
   return findProductById(platformCode, objIdTxt) ? `${platformCode}:${objIdTxt}` : null;
 }
@@ -54,7 +51,7 @@ export const routes: Route[] = [
       if (!key) return answer(400, '商品信息已失效，无法收藏');
       const favorites = storeOf(state).favorites;
       const kept = favorites.get(user.userId) ?? new Set<string>();
-      if (text(request.favoriteFlag) === '1') kept.add(key);
+      if (fieldText(request.favoriteFlag) === '1') kept.add(key);
       else kept.delete(key);
       favorites.set(user.userId, kept);
       return { favoriteFlag: kept.has(key) ? '1' : '0' };

@@ -18,6 +18,8 @@ const areas = await Promise.all([
   import('./home'),
   import('./community'),
   import('./detail'),
+  import('./hotPush'),
+  import('./searchHistory'),
 ]);
 
 export const ROUTES: Route[] = areas.flatMap((area) => area.routes);

@@ -13,13 +13,6 @@ beforeEach(async () => {
   await standin.control('reset');
 });
 
-type Envelope<T> = { code: number; msg: string; data: T };
-
-async function call<T>(path: string, body: unknown, token?: string): Promise<Envelope<T>> {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  return (await (await standin.post(path, body, headers)).json()) as Envelope<T>;
-}
-
 const signInAs = (phone: string) => standin.signIn({ phone });
 const LIN = '13812345601'; // 10001, Pinduoduo authorised, with a search history
 const CHEN = '13823456702'; // 10002, not authorised for Pinduoduo, no history
@@ -37,7 +30,7 @@ function sampleText(name: string): string {
 }
 
 async function search(keyword: string, token: string) {
-  return call<RebateSearchRecord>('/api/search/app/handle', { keyword }, token);
+  return standin.call<RebateSearchRecord>('/api/search/app/handle', { keyword }, token);
 }
 
 describe('share text recognition', () => {
@@ -121,12 +114,14 @@ describe('share text recognition', () => {
 describe('the conversation list', () => {
   it('should list the seeded history newest first, then a new search on top', async () => {
     const token = await signInAs(LIN);
-    const before = (await call<SearchPageResult>('/api/search/app/page', { page: 1, pageSize: 5 }, token))
-      .data;
+    const before = (
+      await standin.call<SearchPageResult>('/api/search/app/page', { page: 1, pageSize: 5 }, token)
+    ).data;
     expect(before.list?.map((record) => record.platformCode)).toEqual(['TB', 'DY', 'PDD', 'JD']);
     await search(sampleText('vip-short-coat'), token);
-    const after = (await call<SearchPageResult>('/api/search/app/page', { page: 1, pageSize: 5 }, token))
-      .data;
+    const after = (
+      await standin.call<SearchPageResult>('/api/search/app/page', { page: 1, pageSize: 5 }, token)
+    ).data;
     expect(after.list?.[0]).toMatchObject({ platformCode: 'VIP', contentTxt: sampleText('vip-short-coat') });
     expect(after.total).toBe(5);
   });
@@ -136,7 +131,7 @@ describe('the conversation list', () => {
     for (const name of ['jd-item-earbuds', 'jd-mobile-milk', 'jd-short-ssd'])
       await search(sampleText(name), token);
     const page = (number: number) =>
-      call<SearchPageResult>('/api/search/app/page', { page: number, pageSize: 2 }, token);
+      standin.call<SearchPageResult>('/api/search/app/page', { page: number, pageSize: 2 }, token);
     expect((await page(1)).data.list?.map((record) => record.objIdTxt)).toEqual([
       '100034567890',
       '100023456789',
@@ -146,14 +141,15 @@ describe('the conversation list', () => {
     await standin.control('reset');
     const again = await signInAs(CHEN);
     expect(
-      (await call<SearchPageResult>('/api/search/app/page', { page: 1, pageSize: 5 }, again)).data.list,
+      (await standin.call<SearchPageResult>('/api/search/app/page', { page: 1, pageSize: 5 }, again)).data
+        .list,
     ).toEqual([]);
   });
 
   it.each(['/api/search/app/handle', '/api/search/app/page', '/api/search/app/jump'])(
     'should answer 401 on %s without a session',
     async (path) => {
-      expect((await call(path, {})).code).toBe(401);
+      expect((await standin.call(path, {})).code).toBe(401);
     },
   );
 
@@ -161,14 +157,14 @@ describe('the conversation list', () => {
     const owner = await signInAs(LIN);
     const { data } = await search(sampleText('tb-item-link-towel'), owner);
     const detail = (token?: string) =>
-      call<RebateSearchRecord>('/api/search/app/detail', { searchId: data.id }, token);
+      standin.call<RebateSearchRecord>('/api/search/app/detail', { searchId: data.id }, token);
     expect((await detail(owner)).data).toEqual(data);
     expect(await detail(await signInAs(CHEN))).toMatchObject({ code: 404, data: null });
     expect(await detail()).toMatchObject({ code: 404, data: null });
   });
 
   it('should serve the notice bar without a session', async () => {
-    const { data } = await call('/api/rebateSearchNotice/app/query', {});
+    const { data } = await standin.call('/api/rebateSearchNotice/app/query', {});
     expect(data).toMatchObject({ showFlag: '1', contentTxt: expect.stringContaining('返现') });
   });
 
@@ -191,7 +187,7 @@ describe('ordering jumps', () => {
   }
 
   async function jump(body: Record<string, unknown>, phone = LIN) {
-    return call<SearchJumpResult>('/api/search/app/jump', body, await signInAs(phone));
+    return standin.call<SearchJumpResult>('/api/search/app/jump', body, await signInAs(phone));
   }
 
   it.each([

@@ -1,13 +1,9 @@
-import type {
-  RebateSearchNotice,
-  RebateSearchRecord,
-  SearchJumpResult,
-  SearchPageResult,
-} from '@/types/rebate';
+import type { RebateSearchNotice, RebateSearchRecord, SearchPageResult } from '@/types/rebate';
 import { answer } from '../envelope';
+import { fieldText } from '../fields';
 import type { Route } from '../route';
-import { catalog, findProductById } from '../search/catalog';
-import { buildJumpAnswer } from '../search/jumpAnswers';
+import { catalog } from '../search/catalog';
+import { answerJumpRequest } from '../search/jumpAnswers';
 import {
   findSearch,
   isSearchFailure,
@@ -20,10 +16,6 @@ const MAX_KEYWORD_LENGTH = 2000;
 const DEFAULT_PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
-
 function positiveInteger(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   const number = Math.floor(Number(value));
   return Number.isFinite(number) && number >= 1 ? Math.min(number, max) : fallback;
@@ -34,7 +26,7 @@ export const routes: Route[] = [
     path: '/api/search/app/handle',
     auth: true,
     handle: ({ body, state, user }): RebateSearchRecord | ReturnType<typeof answer> => {
-      const keyword = text(body.keyword);
+      const keyword = fieldText(body.keyword);
       if (!keyword) return answer(400, '请输入商品链接或关键词');
       if (keyword.length > MAX_KEYWORD_LENGTH) return answer(400, '内容过长，请只粘贴商品链接或口令');
       const resolved = resolveSearch(keyword, user.userId);
@@ -56,20 +48,14 @@ export const routes: Route[] = [
     // Signed out the page may still ask; only the owner gets a record, which holds what they pasted.
     path: '/api/search/app/detail',
     handle: ({ body, state, user }): RebateSearchRecord | ReturnType<typeof answer> => {
-      const record = user ? findSearch(state, user.userId, text(body.searchId)) : undefined;
+      const record = user ? findSearch(state, user.userId, fieldText(body.searchId)) : undefined;
       return record ?? answer(404, '查询记录不存在');
     },
   },
   {
     path: '/api/search/app/jump',
     auth: true,
-    handle: ({ body, user }): SearchJumpResult | ReturnType<typeof answer> => {
-      const jumpTypeCode = text(body.jumpTypeCode);
-      if (jumpTypeCode !== 'TKL' && jumpTypeCode !== 'URL') return answer(400, '不支持的跳转类型');
-      const product = findProductById(text(body.platformCode) || 'TB', text(body.objIdTxt));
-      if (!product) return answer(400, '商品信息已失效，请重新查询');
-      return buildJumpAnswer(product, text(body.tbPromotionId), user.userId);
-    },
+    handle: ({ body, user }) => answerJumpRequest(body, user.userId),
   },
   {
     path: '/api/rebateSearchNotice/app/query',

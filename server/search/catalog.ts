@@ -20,6 +20,8 @@ export type SeedProduct = {
   color: string;
   title: string;
   shopName: string;
+  /** The store channel a product list names ("天猫", "京东自营"); else the platform's own name. */
+  platformLabel?: string;
   priceFen: number;
   couponFen: number;
   /** The user's cashback as a share of the price after the coupon, in basis points. */
@@ -111,6 +113,11 @@ export function findProductById(platformCode: string, objIdTxt: string): SeedPro
   return catalog.products.find(
     (product) => product.objIdTxt === objIdTxt && isSamePlatform(product, platformCode),
   );
+}
+
+/** Whether the user has authorised the app's Pinduoduo promotion id. */
+export function isPddAuthorized(userId: string): boolean {
+  return catalog.pddAuthorizedUserIds.includes(userId);
 }
 
 export function goodsImagePath(product: SeedProduct): string {

@@ -2,7 +2,9 @@
 // program, the Douyin backup password and the Taobao high-commission password.
 
 import type { SearchJumpResult } from '@/types/rebate';
-import { catalog, type SeedProduct } from './catalog';
+import { answer, type Answer } from '../envelope';
+import { fieldText } from '../fields';
+import { catalog, findProductById, isPddAuthorized, type SeedProduct } from './catalog';
 import {
   douyinBackupPassword,
   douyinPrimaryPassword,
@@ -31,7 +33,7 @@ function taobaoAnswer(product: SeedProduct, promotionId: string): SearchJumpResu
 }
 
 function pinduoduoAnswer(product: SeedProduct, userId: string): SearchJumpResult {
-  if (!catalog.pddAuthorizedUserIds.includes(userId)) {
+  if (!isPddAuthorized(userId)) {
     return { needPddAuthorization: true, shortUrl: pddAuthorizationUrl(userId) };
   }
   return {
@@ -55,7 +57,7 @@ function douyinAnswer(product: SeedProduct): SearchJumpResult {
  * What "/api/search/app/jump" answers for the user's jump on a known product; a promotion id asks for
  * the Taobao high-commission password. Both jump types get the same answer.
  */
-export function buildJumpAnswer(product: SeedProduct, promotionId: string, userId: string): SearchJumpResult {
+function buildJumpAnswer(product: SeedProduct, promotionId: string, userId: string): SearchJumpResult {
   switch (product.platformCode) {
     case 'TB':
     case 'TB_HDK':
@@ -70,4 +72,13 @@ export function buildJumpAnswer(product: SeedProduct, promotionId: string, userI
     case 'WPH':
       return withAlert(product, { genContentTxt: vipShareText(product), shortUrl: vipShortUrl(product) });
   }
+}
+
+/** A jump request of the user (a `SearchJumpRequest`), answered for the product it names. */
+export function answerJumpRequest(body: Record<string, unknown>, userId: string): SearchJumpResult | Answer {
+  const jumpTypeCode = fieldText(body.jumpTypeCode);
+  if (jumpTypeCode !== 'TKL' && jumpTypeCode !== 'URL') return answer(400, '不支持的跳转类型');
+  const product = findProductById(fieldText(body.platformCode) || 'TB', fieldText(body.objIdTxt));
+  if (!product) return answer(400, '商品信息已失效，请重新查询');
+  return buildJumpAnswer(product, fieldText(body.tbPromotionId), userId);
 }

@@ -72,3 +72,18 @@ export function pddMiniProgramPath(product: SeedProduct, userId: string): string
   const sign = promoCode(`pdd-sign:${product.objIdTxt}:${userId}`, 12);
   return `pages/goods/goods?goods_id=${product.objIdTxt}&pid=${catalog.pddMiniProgram.pid}&cpsSign=CC_${sign}`;
 }
+
+/** The coupon page of a Taobao or JD product with a coupon; Douyin and Pinduoduo links carry theirs. */
+export function couponUrl(product: SeedProduct): string {
+  if (product.couponFen <= 0) return '';
+  const seed = `coupon:${product.objIdTxt}`;
+  switch (product.platformCode) {
+    case 'TB':
+    case 'TB_HDK':
+      return `https://uland.taobao.com/coupon/edetail?e=${promoCode(seed, 24)}`;
+    case 'JD':
+      return `https://coupon.m.jd.com/coupons/show.action?key=${promoCode(seed, 32)}`;
+    default:
+      return '';
+  }
+}

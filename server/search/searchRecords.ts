@@ -9,6 +9,7 @@ import {
   findProductByTitle,
   findSharedProduct,
   goodsImagePath,
+  isPddAuthorized,
   productAmounts,
   shareSamples,
   type ReplyName,
@@ -37,12 +38,16 @@ const REPLY_OF_PLATFORM: Record<SeedProduct['platformCode'], ReplyName> = {
   WPH: 'VIP',
 };
 
-function platformReply(product: SeedProduct): string {
-  return catalog.replies[REPLY_OF_PLATFORM[product.platformCode]];
+/** The reply the server gives for a found product of the platform; undefined for a code it does not serve. */
+export function platformReplyTxt(platformCode: string): string | undefined {
+  const name = Object.hasOwn(REPLY_OF_PLATFORM, platformCode)
+    ? REPLY_OF_PLATFORM[platformCode as SeedProduct['platformCode']]
+    : undefined;
+  return name && catalog.replies[name];
 }
 
-function isPddAuthorized(userId: string): boolean {
-  return catalog.pddAuthorizedUserIds.includes(userId);
+function platformReply(product: SeedProduct): string {
+  return platformReplyTxt(product.platformCode) ?? '';
 }
 
 function typedReply(product: SeedProduct): string {
@@ -139,13 +144,15 @@ export function isSearchFailure(value: object): value is SearchFailure {
 
 function seedStore(): SearchStore {
   const store: SearchStore = { nextId: 880001, byUser: new Map() };
+  // One clock for the whole seed, so that searches seeded at the same minute share their time.
+  const now = Date.now();
   const oldestFirst = [...catalog.seedSearches].sort((a, b) => b.minutesAgo - a.minutesAgo);
   for (const search of oldestFirst) {
     const sample = shareSamples.find((candidate) => candidate.name === search.sample);
     if (!sample) throw new Error(`seed search names no share sample: ${search.sample}`);
     const fields = resolveSearch(sample.text, search.userId);
     if (isSearchFailure(fields)) throw new Error(`seed search ${search.sample} is refused`);
-    addRecord(store, search.userId, sample.text, fields, new Date(Date.now() - search.minutesAgo * 60_000));
+    addRecord(store, search.userId, sample.text, fields, new Date(now - search.minutesAgo * 60_000));
   }
   return store;
 }
