@@ -34,11 +34,14 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+function highestUserId(users: StandinUser[]): number {
+  return users.reduce((max, user) => Math.max(max, Number(user.userId) || 0), 10000);
+}
+
 // An id is never given twice, not even after its account was deleted.
 function nextUserId(state: StandinState): string {
-  const issued = areaState(state, 'userIds', () => ({ highest: 0 }));
-  const highest = state.users.reduce((max, user) => Math.max(max, Number(user.userId) || 0), 10000);
-  issued.highest = Math.max(issued.highest, highest) + 1;
+  const issued = areaState(state, 'userIds', ({ seed }) => ({ highest: highestUserId(seed.users) }));
+  issued.highest = Math.max(issued.highest, highestUserId(state.users)) + 1;
   return String(issued.highest);
 }
 
