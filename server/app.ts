@@ -100,7 +100,7 @@ async function dispatch(req: IncomingMessage, res: ServerResponse, options: ApiH
     return handleApi(req, res, options, path.slice(API_PREFIX.length), url);
   }
   if (path.startsWith(AGREEMENTS_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
-    if (await serveAgreement(res, options.settings, path)) return;
+    if (await serveAgreement(req, res, options.state, options.settings, path)) return;
   }
   sendEnvelope(res, answer(404, '接口不存在', { status: 404 }));
 }

@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, parseJsonObject } from './body';
 import { sendJson } from './envelope';
 import { parseFaultOrder } from './faults';
+import { parseAgreementPageMode, setAgreementPageMode } from './imageHost';
+import { CONTROLS } from './routes/index';
 import { issueToken, toLoginResult } from './session';
 import { resetState, type StandinState } from './state';
 import type { ListenerName } from './types';
@@ -34,6 +36,13 @@ const POST_HANDLERS: Record<string, ControlHandler> = {
     resetState(state);
     return { status: 200, body: { ok: true } };
   },
+  /** How the image host answers the static agreement pages until the next reset. */
+  agreementPages: (state, body) => {
+    const mode = parseAgreementPageMode(body.mode);
+    if (!mode) return bad('mode must be "normal", "notFound" or "hang"');
+    setAgreementPageMode(state, mode);
+    return { status: 200, body: { ok: true, mode } };
+  },
   /** Signs a seed user in: the first with the phone and/or type asked for, else the first of all. */
   session: (state, { phone, userTypeCode }) => {
     const user = state.users.find(
@@ -56,7 +65,11 @@ export async function handleControl(
   if (name === 'log' && (req.method === 'GET' || req.method === 'HEAD')) {
     return sendJson(res, 200, { entries: state.calls });
   }
-  const handler = Object.hasOwn(POST_HANDLERS, name) ? POST_HANDLERS[name] : undefined;
+  const handler = Object.hasOwn(POST_HANDLERS, name)
+    ? POST_HANDLERS[name]
+    : Object.hasOwn(CONTROLS, name)
+      ? CONTROLS[name]
+      : undefined;
   if (!handler) return sendJson(res, 404, { error: 'unknown control route' });
   if (req.method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
   const read = await readBody(req, CONTROL_BODY_LIMIT);

@@ -81,7 +81,7 @@ function sendGatewayPage(res: ServerResponse, status: number): void {
 }
 
 /** Holds the call unanswered until the client gives up, or closes it after `holdMs`. */
-function holdUnanswered(req: IncomingMessage, holdMs: number): void {
+export function holdUnanswered(req: IncomingMessage, holdMs: number): void {
   req.resume();
   const timer = setTimeout(() => req.socket.destroy(), holdMs);
   req.socket.once('close', () => clearTimeout(timer));

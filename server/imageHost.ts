@@ -1,7 +1,8 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { holdUnanswered } from './faults';
 import type { StandinSettings } from './settings';
-import type { StandinState } from './state';
+import { areaState, type StandinState } from './state';
 import { serveFile } from './static';
 
 export const AGREEMENTS_PREFIX = '/tisk/app-agreements/';
@@ -38,11 +39,37 @@ export async function serveUpload(
   );
 }
 
-export function serveAgreement(
+const AGREEMENT_PAGE_MODES = ['normal', 'notFound', 'hang'] as const;
+
+/** "notFound" answers every agreement page 404; "hang" never answers (as the "timeout" fault). */
+export type AgreementPageMode = (typeof AGREEMENT_PAGE_MODES)[number];
+
+export function parseAgreementPageMode(value: unknown): AgreementPageMode | null {
+  return AGREEMENT_PAGE_MODES.find((mode) => mode === value) ?? null;
+}
+
+function agreementPages(state: StandinState): { mode: AgreementPageMode } {
+  return areaState(state, 'agreementPages', () => ({ mode: 'normal' as AgreementPageMode }));
+}
+
+export function setAgreementPageMode(state: StandinState, mode: AgreementPageMode): void {
+  agreementPages(state).mode = mode;
+}
+
+/** Resolves false when there is no page to send, leaving the 404 to the caller. */
+export async function serveAgreement(
+  req: IncomingMessage,
   res: ServerResponse,
+  state: StandinState,
   settings: StandinSettings,
   urlPath: string,
 ): Promise<boolean> {
+  const { mode } = agreementPages(state);
+  if (mode === 'notFound') return false;
+  if (mode === 'hang') {
+    holdUnanswered(req, settings.timeoutHoldMs);
+    return true;
+  }
   return serveFile(res, settings.agreementsDir, urlPath.slice(AGREEMENTS_PREFIX.length), {
     'Cache-Control': 'no-cache',
   });

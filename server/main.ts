@@ -7,7 +7,7 @@ try {
   console.log(`  API (primary): ${standin.primaryUrl}/rbt`);
   console.log(`  API (backup):  ${standin.backupUrl}/rbt`);
   console.log(`  image host:    ${standin.primaryUrl}`);
-  console.log(`  control:       ${standin.primaryUrl}/__control/ (faults, reset, log, session)`);
+  console.log(`  control:       ${standin.primaryUrl}/__control/ (see server/README.md)`);
   const stop = () => void standin.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

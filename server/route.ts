@@ -37,3 +37,12 @@ export type UserRoute = RouteBase & {
 };
 
 export type Route = PublicRoute | UserRoute;
+
+/**
+ * A stand-in-only switch at "POST /__control/<name>": area modules export them as `controls`. Switches keep
+ * their setting in the area's slot of the state (`areaState`), so a reset turns them off.
+ */
+export type ControlSwitch = (
+  state: StandinState,
+  body: Record<string, unknown>,
+) => { status: number; body: unknown };

@@ -5,6 +5,7 @@ import type {
   RebateUiConfig,
   ReplyAvatarConfig,
 } from '@/types/display';
+import { liveConfigRevision } from '../configRevision';
 import type { Route } from '../route';
 
 type DisplaySeed = {
@@ -25,5 +26,8 @@ export const routes: Route[] = [
   { path: '/api/app/reply/avatar/app/get', handle: () => seed.replyAvatar },
   { path: '/api/community/guest/display/app/get', handle: () => seed.guestCommunityDisplay },
   { path: '/api/community/login/display/app/get', handle: () => seed.loginCommunityDisplay },
-  { path: '/api/app/config/rev/app/get', handle: () => seed.configRevision },
+  {
+    path: '/api/app/config/rev/app/get',
+    handle: ({ state }) => liveConfigRevision(state, seed.configRevision),
+  },
 ];

@@ -1,4 +1,4 @@
-import type { Route } from '../route';
+import type { ControlSwitch, Route } from '../route';
 
 // One line per area: each module exports `routes`.
 const areas = await Promise.all([
@@ -20,6 +20,15 @@ const areas = await Promise.all([
   import('./detail'),
   import('./hotPush'),
   import('./searchHistory'),
+  import('./mine'),
+  import('./account'),
+  import('./shop'),
 ]);
 
 export const ROUTES: Route[] = areas.flatMap((area) => area.routes);
+
+/** The areas' control switches by name. */
+export const CONTROLS: Record<string, ControlSwitch> = Object.assign(
+  {},
+  ...areas.map((area): Record<string, ControlSwitch> => ('controls' in area ? area.controls : {})),
+);

@@ -27,8 +27,8 @@ const NO_FIGURES: ProfileFigures = {
   pendingCommission: '0.00',
   totalWithdrawal: '0.00',
   wxmpNameTxt: '',
-  isNeedReg: '1',
-  activeSettleTypeCode: 'MONTH',
+  isNeedReg: true,
+  activeSettleTypeCode: 'MONTHLY',
   monthSettleDayNum: 25,
 };
 

@@ -2,7 +2,7 @@ import type { LoginResult } from '@/types/session';
 import { answer } from '../envelope';
 import type { Route } from '../route';
 import { issueToken, toLoginResult } from '../session';
-import type { StandinState } from '../state';
+import { areaState, type StandinState } from '../state';
 import type { StandinUser } from '../types';
 
 /** The code every texted phone receives; `STANDIN_SMS_CODE` overrides it. */
@@ -10,7 +10,7 @@ export const DEFAULT_SMS_CODE = '123456';
 export const SMS_RESEND_INTERVAL_MS = 60_000;
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 
-const PHONE_RULE = /^1[3-9]\d{9}$/;
+export const PHONE_RULE = /^1[3-9]\d{9}$/;
 
 type SentCode = { requestId: string; sentAt: number };
 
@@ -34,9 +34,15 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function nextUserId(users: StandinUser[]): string {
-  const highest = users.reduce((max, user) => Math.max(max, Number(user.userId) || 0), 10000);
-  return String(highest + 1);
+function highestUserId(users: StandinUser[]): number {
+  return users.reduce((max, user) => Math.max(max, Number(user.userId) || 0), 10000);
+}
+
+// An id is never given twice, not even after its account was deleted.
+function nextUserId(state: StandinState): string {
+  const issued = areaState(state, 'userIds', ({ seed }) => ({ highest: highestUserId(seed.users) }));
+  issued.highest = Math.max(issued.highest, highestUserId(state.users)) + 1;
+  return String(issued.highest);
 }
 
 /** A phone the server has not seen signs up as a new NORMAL user, registered by the given way. */
@@ -44,7 +50,7 @@ export function findOrCreateUser(state: StandinState, phone: string, regTypeCode
   const known = state.users.find((user) => user.phone === phone);
   if (known) return known;
   const user: StandinUser = {
-    userId: nextUserId(state.users),
+    userId: nextUserId(state),
     nickName: `用户${phone.slice(-4)}`,
     avatarUrl: '',
     phone,

@@ -21,3 +21,20 @@ export interface ArticleConfigRow {
 
 /** A list answer's `data`: the list itself, or an object holding it in `list`. */
 export type ArticleListData = ArticleConfigRow[] | { list?: ArticleConfigRow[] };
+
+/** A row that carries content: a help question with its answer, or an article of the detail answers. */
+export interface ArticleContentRow extends ArticleConfigRow {
+  children?: ArticleContentRow[];
+  /** HTML; may hold a whole static agreement page or its document alone. */
+  contentTxt?: string;
+  publishDt?: string;
+  recCreateDt?: string;
+  viewCountNum?: number;
+}
+
+/** Body of the article detail calls: {id}, {code} or {id, type}. */
+export interface ArticleDetailRequest {
+  id?: string | number;
+  code?: string;
+  type?: string;
+}
