@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, parseJsonObject } from './body';
 import { sendJson } from './envelope';
 import { parseFaultOrder } from './faults';
+import { AREA_CONTROLS } from './routes/index';
 import { issueToken, toLoginResult } from './session';
 import { resetState, type StandinState } from './state';
 import type { ListenerName } from './types';
@@ -17,6 +18,12 @@ type ControlHandler = (
   state: StandinState,
   body: Record<string, unknown>,
   hooks: ControlHooks,
+) => { status: number; body: unknown };
+
+/** A control switch of one area, listed by the area's module (`controls`) under "<area>/<switch>". */
+export type AreaControl = (
+  state: StandinState,
+  body: Record<string, unknown>,
 ) => { status: number; body: unknown };
 
 const bad = (message: string) => ({ status: 400, body: { error: message } });
@@ -56,7 +63,11 @@ export async function handleControl(
   if (name === 'log' && (req.method === 'GET' || req.method === 'HEAD')) {
     return sendJson(res, 200, { entries: state.calls });
   }
-  const handler = Object.hasOwn(POST_HANDLERS, name) ? POST_HANDLERS[name] : undefined;
+  const handler = Object.hasOwn(POST_HANDLERS, name)
+    ? POST_HANDLERS[name]
+    : Object.hasOwn(AREA_CONTROLS, name)
+      ? AREA_CONTROLS[name]
+      : undefined;
   if (!handler) return sendJson(res, 404, { error: 'unknown control route' });
   if (req.method !== 'POST') return sendJson(res, 405, { error: 'use POST' });
   const read = await readBody(req, CONTROL_BODY_LIMIT);

@@ -1,6 +1,7 @@
+import type { AreaControl } from '../control';
 import type { Route } from '../route';
 
-// One line per area: each module exports `routes`.
+// One line per area: each module exports `routes`, and may export `controls` (its "/__control/" switches).
 const areas = await Promise.all([
   import('./auth'),
   import('./app'),
@@ -17,7 +18,19 @@ const areas = await Promise.all([
   import('./customerService'),
   import('./home'),
   import('./community'),
+  import('./communityComments'),
+  import('./communityActions'),
+  import('./communityRedpacket'),
+  import('./communityPosts'),
+  import('./communityNotifications'),
+  import('./communityProfile'),
+  import('./communityAdmin'),
   import('./detail'),
 ]);
 
 export const ROUTES: Route[] = areas.flatMap((area) => area.routes);
+
+export const AREA_CONTROLS: Record<string, AreaControl> = Object.assign(
+  {},
+  ...areas.map((area) => ('controls' in area ? area.controls : {})),
+);
