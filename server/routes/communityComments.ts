@@ -26,7 +26,7 @@ import type { StandinState } from '../state';
 import { formatDateTime } from '../time';
 import { POST_NOT_FOUND } from './community';
 
-export const MAX_COMMENT_CHARS = 500;
+const MAX_COMMENT_CHARS = 500;
 const COMMENT_NOT_FOUND = '评论不存在或已删除';
 /** Heat a post gains from an approved comment. */
 const COMMENT_HEAT = 5;
