@@ -28,8 +28,8 @@ function isFaultKind(value: unknown): value is FaultKind {
 export function parseFaultOrder(body: Record<string, unknown>): FaultEntry[] | string {
   const { listener = 'both', path = null, kind, count = 1 } = body;
   if (!isFaultKind(kind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
-  if (listener !== 'primary' && listener !== 'backup' && listener !== 'both') {
-    return 'listener must be "primary", "backup" or "both"';
+  if (listener !== 'primary' && listener !== 'backup' && listener !== 'app' && listener !== 'both') {
+    return 'listener must be "primary", "backup", "app" or "both"';
   }
   if (path !== null && (typeof path !== 'string' || !path.startsWith('/'))) {
     return 'path must be a path below /rbt, such as "/api/user/app/profile"';

@@ -36,28 +36,35 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-/** Starts the app listener and the primary and backup API listeners, which share one state. */
+/**
+ * Starts the app listener (which also answers "/rbt" on its own origin) and the primary and backup API
+ * listeners; all three share one state.
+ */
 export async function startStandin(
   settings: StandinSettings,
   options: { logLine?: (line: string) => void } = {},
 ): Promise<RunningStandin> {
   const logLine = options.logLine ?? (() => {});
   const state = createState(loadSeed(settings.seedDir));
-  const appServer = createServer(createAppHandler(settings.appDir));
-  const servers: Server[] = [appServer];
+  const servers: Server[] = [];
   const close = () => Promise.all(servers.map(closeServer)).then(() => undefined);
   try {
-    const appPort = await listen(appServer, settings.appPort);
-    const origins = allowedOrigins(settings, appPort);
-    const apiServers = new Map<ListenerName, Server>();
+    const listeners = new Map<ListenerName, Server>();
     const hooks = {
-      closeIdleConnections: (listener: ListenerName) => apiServers.get(listener)?.closeIdleConnections(),
+      closeIdleConnections: (listener: ListenerName) => listeners.get(listener)?.closeIdleConnections(),
     };
+    // filled once the app listener has its port
+    const origins = new Set<string>();
+    const apiHandler = (listener: ListenerName) =>
+      createApiHandler({ state, settings, listener, routes: ROUTES, origins, logLine, hooks });
+    const appServer = createServer(createAppHandler(settings.appDir, apiHandler('app')));
+    listeners.set('app', appServer);
+    servers.push(appServer);
+    const appPort = await listen(appServer, settings.appPort);
+    for (const origin of allowedOrigins(settings, appPort)) origins.add(origin);
     const apiServer = (listener: ListenerName) => {
-      const server = createServer(
-        createApiHandler({ state, settings, listener, routes: ROUTES, origins, logLine, hooks }),
-      );
-      apiServers.set(listener, server);
+      const server = createServer(apiHandler(listener));
+      listeners.set(listener, server);
       servers.push(server);
       return server;
     };

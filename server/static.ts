@@ -79,12 +79,16 @@ function wantsIndex(urlPath: string): boolean {
   return !path.posix.basename(urlPath).includes('.');
 }
 
-/** Serves the built app; the answers are never cached so a rebuild shows at once. */
-export function createAppHandler(appDir: string): RequestListener {
+/**
+ * Serves the built app; the answers are never cached so a rebuild shows at once. With `api`, paths under
+ * "/rbt" go to it: the admin embed calls the API on the origin of the page it embeds.
+ */
+export function createAppHandler(appDir: string, api?: RequestListener): RequestListener {
   const headers = { 'Cache-Control': 'no-cache' };
   return (req: IncomingMessage, res: ServerResponse) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
     const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (api && (urlPath === '/rbt' || urlPath.startsWith('/rbt/'))) return api(req, res);
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
     void (async () => {
       if (await serveFile(res, appDir, urlPath === '/' ? '/index.html' : urlPath, headers)) return;
       if (wantsIndex(urlPath) && (await serveFile(res, appDir, '/index.html', headers))) return;

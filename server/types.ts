@@ -1,6 +1,7 @@
 // Records the stand-in keeps that the app never sees whole.
 
-export type ListenerName = 'primary' | 'backup';
+/** "app": the listener that serves the built app also answers "/rbt" for the admin embed's same-origin calls. */
+export type ListenerName = 'primary' | 'backup' | 'app';
 
 /** A seed user as the stand-in stores it: the user record plus what only the server holds. */
 export type StandinUser = {

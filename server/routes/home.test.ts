@@ -43,9 +43,9 @@ describe('home feeds', () => {
 
   it('should answer the hot posts by heat, five to a page', async () => {
     const { data } = await call('/api/community/app/list', { tab: 'hot', page: 1, pageSize: 5 });
-    const page = data as { list: Array<{ id: number }>; total: number };
-    expect(page.list.map((post) => post.id)).toEqual([9001, 9002, 9003, 9004, 9005]);
-    expect(page.total).toBe(6);
+    const page = data as { list: Array<{ id: string }>; hasNext: boolean };
+    expect(page.list.map((post) => post.id)).toEqual(['9001', '9002', '9003', '9004', '9005']);
+    expect(page.hasNext).toBe(true);
   });
 
   it('should answer a grid jump only with a session', async () => {

@@ -1,6 +1,6 @@
 import type { ControlSwitch, Route } from '../route';
 
-// One line per area: each module exports `routes`.
+// One line per area: each module exports `routes`, and may export `controls` (its "/__control/" switches).
 const areas = await Promise.all([
   import('./auth'),
   import('./app'),
@@ -17,6 +17,13 @@ const areas = await Promise.all([
   import('./customerService'),
   import('./home'),
   import('./community'),
+  import('./communityComments'),
+  import('./communityActions'),
+  import('./communityRedpacket'),
+  import('./communityPosts'),
+  import('./communityNotifications'),
+  import('./communityProfile'),
+  import('./communityAdmin'),
   import('./detail'),
   import('./hotPush'),
   import('./searchHistory'),

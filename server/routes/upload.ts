@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { answer, type Answer } from '../envelope';
-import type { Route } from '../route';
+import type { Route, RouteContext } from '../route';
 import type { UploadAnswer } from '../types';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -21,24 +21,33 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
   return null;
 }
 
+/**
+ * Stores the form's "file" part as an image upload of `hint` ("avatar", "community") and answers where it
+ * is served; `owner` starts the stored name, as on the server ("10001_1767225600000_1a2b3c4d.png").
+ */
+export async function storeImageUpload(
+  ctx: { form: FormData | null; state: RouteContext['state']; origin: string },
+  hint: 'avatar' | 'community',
+  owner: string,
+): Promise<UploadAnswer | Answer> {
+  const file = ctx.form?.get('file');
+  if (!(file instanceof Blob) || file.size === 0) return answer(400, '请选择要上传的图片');
+  if (file.size > MAX_IMAGE_BYTES) return answer(413, '图片不能超过5MB', { status: 413 });
+  const bytes = Buffer.from(await file.arrayBuffer());
+  const image = sniffImage(bytes);
+  if (!image) return answer(400, '只能上传 JPG、PNG、GIF 或 WEBP 格式的图片');
+  const name = `${owner}_${Date.now()}_${randomBytes(4).toString('hex')}.${image.ext}`;
+  const relativeUrl = `/upload/${hint}/${name}`;
+  ctx.state.uploads.set(relativeUrl, { contentType: image.contentType, bytes });
+  return { storage: 'local', relativeUrl, url: `${ctx.origin}/rbt${relativeUrl}` };
+}
+
 function uploadRoute(hint: 'avatar' | 'community'): Route {
   return {
     path: `/api/app/upload/${hint}`,
     auth: true,
     multipartLimit: MAX_IMAGE_BYTES,
-    handle: async ({ form, state, user, origin }): Promise<UploadAnswer | Answer> => {
-      const file = form?.get('file');
-      if (!(file instanceof Blob) || file.size === 0) return answer(400, '请选择要上传的图片');
-      if (file.size > MAX_IMAGE_BYTES) return answer(413, '图片不能超过5MB', { status: 413 });
-      const bytes = Buffer.from(await file.arrayBuffer());
-      const image = sniffImage(bytes);
-      if (!image) return answer(400, '只能上传 JPG、PNG、GIF 或 WEBP 格式的图片');
-      // Same form as the server's stored names: userId_millis_8hex.ext
-      const name = `${user.userId}_${Date.now()}_${randomBytes(4).toString('hex')}.${image.ext}`;
-      const relativeUrl = `/upload/${hint}/${name}`;
-      state.uploads.set(relativeUrl, { contentType: image.contentType, bytes });
-      return { storage: 'local', relativeUrl, url: `${origin}/rbt${relativeUrl}` };
-    },
+    handle: (ctx) => storeImageUpload(ctx, hint, ctx.user.userId),
   };
 }
 

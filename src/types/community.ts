@@ -22,3 +22,145 @@ export interface CommunityListRequest {
   pageSize?: number;
   needTotal?: boolean;
 }
+
+// Records as the stand-in server sends them. Pages read them through the normalisers, which also accept the
+// lower-case and snake_case names; the server sends the camelCase form below. Ids are texts.
+
+export type CommunityCategoryCode = 'HOMEWORK' | 'CHAT' | 'NOTICE' | 'TUTORIAL';
+
+/** "APPROVED" rows are public; "PENDING" and "REJECTED" rows reach their author (and the console) only. */
+export type CommunityAuditStatusCode = 'APPROVED' | 'PENDING' | 'REJECTED';
+
+/** A flag as the server writes it in text: "1" on, "0" off. */
+export type CommunityFlagTxt = '0' | '1';
+
+/** The feed tabs, sent as `tab` to "/api/community/app/list"; "hot" lists every category by heat. */
+export type CommunityFeedTab = 'hot' | 'chat' | 'notice' | 'homework' | 'tutorial';
+
+/** One entry of a post's content document, in the key order the publish page writes. */
+export type CommunityContentBlockRecord =
+  | { type: 'text'; text: string }
+  | { type: 'image'; url: string }
+  /** `contentTxt` is "" for a reader who has not unlocked the post's hidden content. */
+  | { type: 'hidden'; titleTxt: string; contentTxt: string };
+
+/** What a post's `contentTxt` holds as compact JSON text (older posts hold plain text instead). */
+export interface PostContentDocument {
+  version: 1;
+  blocks: CommunityContentBlockRecord[];
+}
+
+/**
+ * A post as every community read sends it: the feed, the detail, the user pages and the console. The
+ * viewer fields (`likedFlag` … `redpacketCommandTxt`) describe the signed-in caller, "0"/false without one.
+ */
+export interface CommunityPostRecord {
+  id: string;
+  userId: string;
+  categoryCode: CommunityCategoryCode | string;
+  categoryNameTxt: string;
+  /** "ADMIN" for posts of the official account (user "10001"), else "USER". */
+  sourceCode: 'ADMIN' | 'USER';
+  titleTxt: string;
+  /** A `PostContentDocument` as JSON text, or plain text with line breaks for posts stored before it. */
+  contentTxt: string;
+  /** "" when the post carries no platform tag. */
+  platformTagTxt: string;
+  auditStatusCode: CommunityAuditStatusCode;
+  /** Why a post was rejected; "" otherwise. */
+  auditReasonTxt: string;
+  regionTxt: string;
+  publishDt: string;
+  recCreateDt: string;
+  recUpdateDt: string;
+  /** The newest approved comment's time; null without one. */
+  lastCommentDt: string | null;
+  likeCountNum: number;
+  favCountNum: number;
+  commentCountNum: number;
+  viewCountNum: number;
+  hotScoreNum: number;
+  nicknameTxt: string;
+  avatarUrlTxt: string;
+  /** JSON text of the image paths in content order: "[\"/upload/community/a.svg\"]". */
+  imagesJson: string;
+  coverUrl: string;
+  imageCount: number;
+  likedFlag: CommunityFlagTxt;
+  favedFlag: CommunityFlagTxt;
+  followedFlag: CommunityFlagTxt;
+  followUserId: string;
+  /** True for the author, the console and a reader with an approved comment on the post. */
+  hiddenUnlocked: boolean;
+  viewerHasApprovedComment: boolean;
+  taolijinRedpacketFlag: CommunityFlagTxt;
+  /** The post offers a red packet: flag "1" and a command group. */
+  redpacketEnabled: boolean;
+  redpacketButtonTxt: string;
+  redpacketRemainNum: number;
+  redpacketClaimed: boolean;
+  /** The caller's own claimed command; "" until they claimed one. */
+  redpacketCommandTxt: string;
+  redpacketGroupId: string;
+  redpacketGroupNameTxt: string;
+}
+
+/** The `data` of every paged community list. */
+export interface CommunityPage<T> {
+  list: T[];
+  total: number;
+  hasNext: boolean;
+  page: number;
+  pageSize: number;
+}
+
+/** The `data` of "/api/community/app/header/get". */
+export interface CommunityHeader {
+  titleTxt: string;
+  subtitleTxt: string;
+}
+
+/** One row of "/api/community/app/category/list" (the NOTICE row is listed too; users cannot post it). */
+export interface CommunityCategoryRow {
+  code: CommunityCategoryCode;
+  label: string;
+  /** "1": a post of the category must carry a platform tag. */
+  needPlatformFlag: CommunityFlagTxt;
+}
+
+/** Body of "/api/community/app/get", "/api/community/app/post/getForEdit" and the console's "/get". */
+export interface CommunityPostIdRequest {
+  id: string | number;
+}
+
+/** Body of "/api/community/app/submit" and, with `id`, "/api/community/app/post/update". */
+export interface CommunityPostSubmitRequest {
+  categoryCode: string;
+  titleTxt: string;
+  /** A `PostContentDocument` as JSON text. */
+  contentTxt: string;
+  /** Text and hidden content as plain text; kept by the server, never sent back to readers. */
+  contentPlainTxt: string;
+  images: string[];
+  /** Only for a category with `needPlatformFlag` "1". */
+  platformTagTxt?: string;
+  id?: string | number;
+}
+
+/** The `data` of a saved post (app or console). */
+export interface CommunityPostSaveAnswer {
+  id: string;
+  auditStatusCode: CommunityAuditStatusCode;
+  message: string;
+}
+
+/** Body of "/api/community/app/post/delete". */
+export interface CommunityPostDeleteRequest {
+  postId: string | number;
+}
+
+/** The `data` of "/api/community/app/post/delete". */
+export interface CommunityPostDeleteAnswer {
+  postId: string;
+  deleted: true;
+}
