@@ -18,6 +18,12 @@ const areas = await Promise.all([
   import('./home'),
   import('./community'),
   import('./detail'),
+  import('./earningsOrders'),
+  import('./earningsIdentity'),
+  import('./earningsWithdrawal'),
+  import('./earningsWithdrawOrder'),
+  import('./earningsInvite'),
+  import('./earningsBargain'),
 ]);
 
 export const ROUTES: Route[] = areas.flatMap((area) => area.routes);

@@ -1,8 +1,10 @@
+import type { WithdrawPageSwitch } from '@/types/withdrawal';
+import { earnings } from '../earnings/store';
 import type { Route } from '../route';
 
 export const routes: Route[] = [
   {
     path: '/api/withdrawPageSwitch/app/get',
-    handle: () => ({ newPageFlag: '1' }),
+    handle: ({ state }): WithdrawPageSwitch => ({ newPageFlag: earnings(state).controls.newPageFlag }),
   },
 ];
