@@ -155,17 +155,15 @@ export function createApiHandler(options: ApiHandlerOptions): RequestListener {
 
     if (url.pathname.startsWith(`${API_PREFIX}/`)) {
       fault = takeFault(state.faults, listener, url.pathname.slice(API_PREFIX.length));
-      if (fault && fault !== 'dropAfterHandling')
-        return runFault(fault, req, res, options.settings.timeoutHoldMs);
+      if (fault === 'dropAfterHandling') loseAnswer(req, res);
+      else if (fault) return runFault(fault, req, res, options.settings.timeoutHoldMs);
     }
-    dispatch(req, fault === 'dropAfterHandling' ? loseAnswer(req, res) : res, options, url).catch(
-      (error: unknown) => {
-        logLine(
-          `[${listener}] ${req.method} ${url.pathname} failed: ${error instanceof Error ? error.stack : String(error)}`,
-        );
-        if (res.headersSent) res.destroy();
-        else sendEnvelope(res, answer(500, '服务器内部错误', { status: 500 }));
-      },
-    );
+    dispatch(req, res, options, url).catch((error: unknown) => {
+      logLine(
+        `[${listener}] ${req.method} ${url.pathname} failed: ${error instanceof Error ? error.stack : String(error)}`,
+      );
+      if (res.headersSent) res.destroy();
+      else sendEnvelope(res, answer(500, '服务器内部错误', { status: 500 }));
+    });
   };
 }

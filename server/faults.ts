@@ -57,12 +57,11 @@ export function isDropKind(kind: FaultKind): boolean {
 }
 
 /** The call is handled as usual (a write takes effect) and its answer is lost: the connection closes instead. */
-export function loseAnswer(req: IncomingMessage, res: ServerResponse): ServerResponse {
+export function loseAnswer(req: IncomingMessage, res: ServerResponse): void {
   res.end = (() => {
     req.socket.destroy();
     return res;
   }) as ServerResponse['end'];
-  return res;
 }
 
 /**
