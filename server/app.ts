@@ -3,9 +3,10 @@ import { parseJsonObject, readBody } from './body';
 import { CONTROL_PREFIX, handleControl, type ControlHooks } from './control';
 import { answerPreflight, applyCors, LISTENER_HEADER } from './cors';
 import { answer, envelopeCodeOf, isAnswer, sendEnvelope, toAnswer, type Answer } from './envelope';
-import { hasPendingDrop, runFault, takeFault, type FaultKind } from './faults';
+import { hasPendingDrop, loseAnswer, runFault, takeFault, type FaultKind } from './faults';
 import { AGREEMENTS_PREFIX, serveAgreement, serveUpload } from './imageHost';
 import { formatCallLine, pickHeadersOfInterest, recordCall } from './log';
+import { isQrServicePath, serveQrServiceImage } from './qrService';
 import type { Route, RouteContext } from './route';
 import { findSessionUser, requireUser } from './session';
 import type { StandinSettings } from './settings';
@@ -102,6 +103,9 @@ async function dispatch(req: IncomingMessage, res: ServerResponse, options: ApiH
   if (path.startsWith(AGREEMENTS_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
     if (await serveAgreement(req, res, options.state, options.settings, path)) return;
   }
+  if (isQrServicePath(path) && (req.method === 'GET' || req.method === 'HEAD')) {
+    return serveQrServiceImage(res, url);
+  }
   sendEnvelope(res, answer(404, '接口不存在', { status: 404 }));
 }
 
@@ -151,7 +155,8 @@ export function createApiHandler(options: ApiHandlerOptions): RequestListener {
 
     if (url.pathname.startsWith(`${API_PREFIX}/`)) {
       fault = takeFault(state.faults, listener, url.pathname.slice(API_PREFIX.length));
-      if (fault) return runFault(fault, req, res, options.settings.timeoutHoldMs);
+      if (fault === 'dropAfterHandling') loseAnswer(req, res);
+      else if (fault) return runFault(fault, req, res, options.settings.timeoutHoldMs);
     }
     dispatch(req, res, options, url).catch((error: unknown) => {
       logLine(

@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, parseJsonObject } from './body';
+import { handleEarningsControl } from './earnings/control';
 import { sendJson } from './envelope';
-import { parseFaultOrder } from './faults';
+import { isDropKind, parseFaultOrder } from './faults';
 import { parseAgreementPageMode, setAgreementPageMode } from './imageHost';
 import { CONTROLS } from './routes/index';
 import { issueToken, toLoginResult } from './session';
@@ -29,9 +30,10 @@ const POST_HANDLERS: Record<string, ControlHandler> = {
     if (typeof order === 'string') return bad(order);
     state.faults.push(...order);
     // idle keep-alive connections would be reused for the dropped call (see hasPendingDrop)
-    for (const fault of order) if (fault.kind === 'drop') hooks.closeIdleConnections(fault.listener);
+    for (const fault of order) if (isDropKind(fault.kind)) hooks.closeIdleConnections(fault.listener);
     return { status: 200, body: { ok: true, pending: state.faults } };
   },
+  earnings: (state, body) => handleEarningsControl(state, body),
   reset: (state) => {
     resetState(state);
     return { status: 200, body: { ok: true } };

@@ -8,6 +8,7 @@ export const FAULT_KINDS = [
   'status504',
   'timeout',
   'drop',
+  'dropAfterHandling',
   'code401',
   'code400UserMissing',
   'status413',
@@ -47,7 +48,20 @@ export function parseFaultOrder(body: Record<string, unknown>): FaultEntry[] | s
  * answer, so the dropped call always arrives on a fresh one.
  */
 export function hasPendingDrop(faults: FaultEntry[], listener: ListenerName): boolean {
-  return faults.some((fault) => fault.kind === 'drop' && fault.listener === listener);
+  return faults.some((fault) => isDropKind(fault.kind) && fault.listener === listener);
+}
+
+/** Faults that close the connection without an answer. */
+export function isDropKind(kind: FaultKind): boolean {
+  return kind === 'drop' || kind === 'dropAfterHandling';
+}
+
+/** The call is handled as usual (a write takes effect) and its answer is lost: the connection closes instead. */
+export function loseAnswer(req: IncomingMessage, res: ServerResponse): void {
+  res.end = (() => {
+    req.socket.destroy();
+    return res;
+  }) as ServerResponse['end'];
 }
 
 /**
@@ -94,7 +108,12 @@ function afterBody(req: IncomingMessage, send: () => void): void {
   req.resume();
 }
 
-export function runFault(kind: FaultKind, req: IncomingMessage, res: ServerResponse, holdMs: number): void {
+export function runFault(
+  kind: Exclude<FaultKind, 'dropAfterHandling'>,
+  req: IncomingMessage,
+  res: ServerResponse,
+  holdMs: number,
+): void {
   switch (kind) {
     case 'status502':
     case 'status503':

@@ -30,6 +30,12 @@ const areas = await Promise.all([
   import('./mine'),
   import('./account'),
   import('./shop'),
+  import('./earningsOrders'),
+  import('./earningsIdentity'),
+  import('./earningsWithdrawal'),
+  import('./earningsWithdrawOrder'),
+  import('./earningsInvite'),
+  import('./earningsBargain'),
 ]);
 
 export const ROUTES: Route[] = areas.flatMap((area) => area.routes);

@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { ActiveReportAnswer, AppProfile, PackageReportAnswer } from '@/types/profile';
+import { balanceFen } from '../earnings/ledger';
+import { formatYuan } from '../earnings/money';
+import { accountOf } from '../earnings/store';
 import type { Route } from '../route';
 import { formatDateTime } from '../time';
 
@@ -40,7 +43,7 @@ export const routes: Route[] = [
   {
     path: '/api/user/app/profile',
     auth: true,
-    handle: ({ user }): AppProfile => ({
+    handle: ({ state, user }): AppProfile => ({
       userId: user.userId,
       nickName: user.nickName,
       avatarUrl: user.avatarUrl,
@@ -53,6 +56,8 @@ export const routes: Route[] = [
       nicknameAuditPending: user.nicknameAuditPending,
       avatarAuditPending: user.avatarAuditPending,
       ...(figures[user.userId] ?? NO_FIGURES),
+      // the balance moves with withdrawals
+      balance: formatYuan(balanceFen(accountOf(state, user.userId))),
     }),
   },
   {

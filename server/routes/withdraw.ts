@@ -1,8 +1,8 @@
-import type { WithdrawPageSwitchRecord } from '@/types/account';
+import type { WithdrawPageSwitch } from '@/types/withdrawal';
 import type { ControlSwitch, Route } from '../route';
 import { areaState, type StandinState } from '../state';
 
-function pageSwitch(state: StandinState): { record: WithdrawPageSwitchRecord } {
+function pageSwitch(state: StandinState): { record: WithdrawPageSwitch } {
   return areaState(state, 'withdrawPageSwitch', () => ({ record: { newPageFlag: '1' } }));
 }
 

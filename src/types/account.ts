@@ -74,11 +74,6 @@ export interface MineModulesRecord {
   MY_02?: MineMenuRow[];
 }
 
-/** The `data` of "/api/withdrawPageSwitch/app/get": "0" opens the balance withdrawal page. */
-export interface WithdrawPageSwitchRecord {
-  newPageFlag?: string | number | null;
-}
-
 /** Body of "/api/user/rebind/app/sendSmsCode". */
 export interface RebindSmsCodeRequest {
   phone: string;
