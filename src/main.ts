@@ -6,9 +6,9 @@ import App from '@/App.vue';
 import { APP_SETTINGS } from '@/config/appSettings';
 import { getPageDefinitions } from '@/config/pageDefinitions';
 import { installShell, shell } from '@/shell';
-import { createBrowserShell } from '@/shell/browser/browser-shell';
+import { createBrowserShell } from '@/shell/browser/browserShell';
 import { closeLaunchScreen } from '@/shell/browser/launchScreen';
-import { createPageApp } from '@/shell/nav/page-app';
+import { createPageApp } from '@/shell/nav/pageApp';
 import { appBackMixin, installNavigationInterceptors } from '@/utils/backContext';
 import '@/styles/app.css';
 

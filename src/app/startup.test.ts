@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeShell } from '@/shell/fake';
-import type { FakeNativeHost, HostOsName } from '@/shell/fake-native';
+import type { FakeNativeHost, HostOsName } from '@/shell/fakeNative';
 import type { ShellRequestParams, ShellResponse } from '@/shell/types';
 import type { AppStore } from '@/stores/app';
 import { PUBLIC_ENV, answer, loadFresh } from '@/utils/failover.testkit';
@@ -31,7 +31,7 @@ interface Booted {
   fake: FakeShell;
   store: AppStore;
   startup: typeof import('@/app/startup');
-  root: import('@/shell/nav/test-app').MountedAppRoot;
+  root: import('@/shell/nav/mountAppRoot.testkit').MountedAppRoot;
   /** Paths below the API base, in the order they were sent. */
   paths(): string[];
   count(path: string): number;
@@ -57,7 +57,7 @@ async function boot(
     ...routes,
   };
   fake.network.handler = (params) => (allRoutes[pathOf(params.url)] ?? (() => ok()))(params);
-  const { mountAppRoot } = await import('@/shell/nav/test-app');
+  const { mountAppRoot } = await import('@/shell/nav/mountAppRoot.testkit');
   const { default: App } = await import('@/App.vue');
   const { useAppStore } = await import('@/stores/app');
   const startup = await import('@/app/startup');

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import AppBrandConfirmModal from '@/components/AppBrandConfirmModal.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage, type MountedPage } from '@/shell/nav/test-page';
+import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
 import { openCustomModal, type ModalAnswer } from '@/utils/appModal';
 
 const HELP_ROUTE = 'pages/my/rbt/sub/help/index';

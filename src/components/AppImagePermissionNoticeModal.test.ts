@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import AppImagePermissionNoticeModal from '@/components/AppImagePermissionNoticeModal.vue';
 import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost } from '@/shell/fake-native';
-import { mountPage, type MountedPage } from '@/shell/nav/test-page';
+import { createFakeNativeHost } from '@/shell/fakeNative';
+import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
 import {
   STORAGE_KEY_ANDROID_IMAGE_PERMISSION_NOTICE,
   ensureImagePermissionNotice,

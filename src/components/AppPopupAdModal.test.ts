@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import AppPopupAdModal from '@/components/AppPopupAdModal.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { PopupAdRecord } from '@/types/popupAd';
 import { heldAnswer, ok, prepareDevice, serveApi, type StubAnswer } from '@/utils/request/testing';
 import { hidePopupAd, resetPopupAd } from '@/utils/popupAd';

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import AppPrivacyConsentModal from '@/components/AppPrivacyConsentModal.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage, type MountedPage } from '@/shell/nav/test-page';
+import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
 import { eventBus } from '@/utils/eventBus';
 import {
   PRIVACY_CONSENT_STORAGE_KEY,

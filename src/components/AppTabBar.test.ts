@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AppTabBar from '@/components/AppTabBar.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 import { refreshCommunityDisplay, startCommunityGraceWindow } from '@/utils/communityDisplay';
 import { ok, prepareDevice, serveApi, settle } from '@/utils/request/testing';
 import { eventBus } from '@/utils/eventBus';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shell } from './index';
-import { createFakeNativeHost } from './fake-native';
+import { createFakeNativeHost } from './fakeNative';
 import { fakeShell } from './fake';
 
 describe('fake shell', () => {

@@ -2,7 +2,7 @@
 // from controls a test sets. The setup file installs a fresh one before each test; `fakeShell()` gives it.
 
 import { shell } from './index';
-import { createFakeNav, type FakeNav } from './nav/fake-nav';
+import { createFakeNav, type FakeNav } from './nav/fakeNav';
 import { createListeners } from './browser/listeners';
 import type {
   ActionSheetOptions,

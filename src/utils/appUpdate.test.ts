@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShellResponse } from '@/shell/types';
-import type { HostOsName } from '@/shell/fake-native';
+import type { HostOsName } from '@/shell/fakeNative';
 
 const LATEST = '/api/app/package/manage/app/appLatest';
 const LIST = '/api/app/package/manage/app/list';
@@ -27,7 +27,7 @@ async function load(options: { os?: HostOsName; appVersion?: string } = {}) {
   vi.resetModules();
   const { installShell } = await import('@/shell/index');
   const { createFakeShell } = await import('@/shell/fake');
-  const { createFakeNativeHost } = await import('@/shell/fake-native');
+  const { createFakeNativeHost } = await import('@/shell/fakeNative');
   const native = options.os ? createFakeNativeHost(options.os) : null;
   const fake = createFakeShell({ native, system: { appVersion: options.appVersion ?? '8.8.1' } });
   installShell(fake);

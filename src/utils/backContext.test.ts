@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost } from '@/shell/fake-native';
-import { PAGE_CONTEXT_KEY, backPressTaken, createPageContext } from '@/shell/nav/page-context';
+import { createFakeNativeHost } from '@/shell/fakeNative';
+import { PAGE_CONTEXT_KEY, backPressTaken, createPageContext } from '@/shell/nav/pageContext';
 import type { PageRecord } from '@/shell/types';
 import {
   APP_BACK_CTX_KEY,

@@ -3,7 +3,7 @@
 // returns to its opener even when the page stack no longer holds it. Closings made by the app's own
 // navigation calls are marked and left alone.
 
-import { onBackPress } from '@/shell/page-hooks';
+import { onBackPress } from '@/shell/pageHooks';
 import { shell } from '@/shell/index';
 import type { NavInterceptor, NavMethod, PageMixin, PageQuery, PageRecord, ShellNav } from '@/shell/types';
 import { MY_TAB_URL, isTabRoute, normalizeRoute } from '@/utils/navigation';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeShell } from '@/shell/fake';
-import type { HostOsName } from '@/shell/fake-native';
+import type { HostOsName } from '@/shell/fakeNative';
 import { PUBLIC_ENV, loadFresh } from '@/utils/failover.testkit';
 
 const START = Date.parse('2026-03-01T08:00:00Z');

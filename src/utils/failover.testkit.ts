@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { FakeShell } from '@/shell/fake';
-import type { HostOsName } from '@/shell/fake-native';
+import type { HostOsName } from '@/shell/fakeNative';
 import type { ShellResponse } from '@/shell/types';
 
 /** Production bases: a usable primary and backup pair. */
@@ -26,7 +26,7 @@ export async function loadFresh(env: Record<string, string>, os?: HostOsName): P
   setActivePinia(createPinia());
   const { installShell } = await import('@/shell/index');
   const { createFakeShell } = await import('@/shell/fake');
-  const { createFakeNativeHost } = await import('@/shell/fake-native');
+  const { createFakeNativeHost } = await import('@/shell/fakeNative');
   const fake = createFakeShell({ native: os ? createFakeNativeHost(os) : null });
   installShell(fake);
   return fake;

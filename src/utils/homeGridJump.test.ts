@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost } from '@/shell/fake-native';
+import { createFakeNativeHost } from '@/shell/fakeNative';
 import type { HomeGridEntry, HomeGridJumpResult } from '@/types/home';
 import { ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/utils/request/testing';
 import {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost, type HostOsName } from '@/shell/fake-native';
+import { createFakeNativeHost, type HostOsName } from '@/shell/fakeNative';
 import {
   STORAGE_KEY_ANDROID_IMAGE_PERMISSION_NOTICE as KEY,
   buildImagePermissionNoticeText,

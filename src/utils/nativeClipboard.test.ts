@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost } from '@/shell/fake-native';
+import { createFakeNativeHost } from '@/shell/fakeNative';
 import { invokeJavaMethod, normalizeClipboardText, readShellClipboardText } from './nativeClipboard';
 
 describe('normalizeClipboardText', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeShell } from '@/shell/fake';
-import type { HostOsName } from '@/shell/fake-native';
+import type { HostOsName } from '@/shell/fakeNative';
 import { LOCAL_BASE, LOCAL_ENV, PUBLIC_ENV, answer, loadFresh } from '@/utils/failover.testkit';
 
 const NOT_READY = { errMsg: 'request:fail abort' };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HostOsName } from '@/shell/fake-native';
+import type { HostOsName } from '@/shell/fakeNative';
 
 const CONSENT_KEY = 'app_privacy_consent_v1';
 const VERSION = '2026062301';
@@ -20,7 +20,7 @@ async function launch({ os, nativeAgreed = false, stored, adminEmbed = false }: 
   vi.resetModules();
   const { installShell } = await import('@/shell/index');
   const { createFakeShell, fakeShell } = await import('@/shell/fake');
-  const { createFakeNativeHost } = await import('@/shell/fake-native');
+  const { createFakeNativeHost } = await import('@/shell/fakeNative');
   const native = os ? createFakeNativeHost(os, { privacyAgreed: nativeAgreed }) : null;
   installShell(createFakeShell({ native, storage: stored === undefined ? {} : { [CONSENT_KEY]: stored } }));
   const shell = fakeShell();

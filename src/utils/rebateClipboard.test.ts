@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost, type FakeNativeHost, type HostOsName } from '@/shell/fake-native';
+import { createFakeNativeHost, type FakeNativeHost, type HostOsName } from '@/shell/fakeNative';
 import { useAppStore } from '@/stores/app';
 import { getGlobalData } from '@/utils/globalData';
 import {

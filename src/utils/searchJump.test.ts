@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost } from '@/shell/fake-native';
+import { createFakeNativeHost } from '@/shell/fakeNative';
 import type { SearchJumpRequest, SearchJumpResult } from '@/types/rebate';
 import { ok, serveApi, settle } from '@/utils/request/testing';
 import { DEFAULT_DY_BACKUP_NOTICE } from '@/utils/dyJumpBackup';

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HostOsName } from '@/shell/fake-native';
+import type { HostOsName } from '@/shell/fakeNative';
 
 // The closed flag lives for one run of the app: each case evaluates the module afresh.
 async function launch(os: HostOsName, close?: () => void) {
   vi.resetModules();
   const { installShell } = await import('@/shell/index');
   const { createFakeShell } = await import('@/shell/fake');
-  const { createFakeNativeHost } = await import('@/shell/fake-native');
+  const { createFakeNativeHost } = await import('@/shell/fakeNative');
   const native = createFakeNativeHost(os, close ? { splashscreen: { close } } : {});
   installShell(createFakeShell({ native }));
   const { closeSplashScreenOnce } = await import('./splashScreen');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FakeNativeOverrides, HostOsName } from '@/shell/fake-native';
+import type { FakeNativeOverrides, HostOsName } from '@/shell/fakeNative';
 import type { ShellResponse, SystemInfo } from '@/shell/types';
 
 const LINK_PATH = '/api/app/my/customer/service/link/app/get';
@@ -35,7 +35,7 @@ async function load({
   vi.spyOn(console, 'info').mockImplementation(() => {});
   const { installShell } = await import('@/shell/index');
   const { createFakeShell } = await import('@/shell/fake');
-  const { createFakeNativeHost } = await import('@/shell/fake-native');
+  const { createFakeNativeHost } = await import('@/shell/fakeNative');
   const native = os ? createFakeNativeHost(os, overrides) : null;
   const fake = createFakeShell({ native, system });
   installShell(fake);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost } from '@/shell/fake-native';
+import { createFakeNativeHost } from '@/shell/fakeNative';
 import type { SearchJumpResult } from '@/types/rebate';
 import { prepareDevice, settle } from '@/utils/request/testing';
 import { launchWeixinMiniProgram, resolveMiniProgramTarget } from '@/utils/weixinMiniProgram';

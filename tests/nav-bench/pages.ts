@@ -1,6 +1,6 @@
 // The bench's page table: some of the app's routes, each drawn by the same stand-in page with its title.
 import { defineComponent, h, ref } from 'vue';
-import { onLoad } from '@/shell/page-hooks';
+import { onLoad } from '@/shell/pageHooks';
 import type { PageDefinition } from '@/shell/types';
 import BenchPage from './BenchPage.vue';
 

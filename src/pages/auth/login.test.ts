@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeShell } from '@/shell/fake';
-import { mountPage, type MountedPage } from '@/shell/nav/test-page';
+import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
 import type { PageQuery } from '@/shell/types';
 import { adminEmbedState } from '@/utils/adminEmbed';
 import { prepareSignedOutDevice, serveByPath } from '@/utils/login.testkit';

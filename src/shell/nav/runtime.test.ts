@@ -14,10 +14,10 @@ import {
   onShow,
   onUnload,
   usePageTransparency,
-} from '../page-hooks';
-import { onAppHide, onAppShow, onLaunch } from '../app-hooks';
-import { createBrowserNav } from './browser-nav';
-import { createPageApp } from './page-app';
+} from '../pageHooks';
+import { onAppHide, onAppShow, onLaunch } from '../appHooks';
+import { createBrowserNav } from './browserNav';
+import { createPageApp } from './pageApp';
 
 let log: string[] = [];
 let backPressAnswer = false;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebviewPage from '@/pages/common/webview/index.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { PageQuery } from '@/shell/types';
 
 const ROUTE = 'pages/common/webview/index';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import HomePage from '@/pages/home/index/index.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 import { ok, prepareDevice, serveApi, settle } from '@/utils/request/testing';
 import { getGlobalData } from '@/utils/globalData';
 

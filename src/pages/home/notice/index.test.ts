@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import NoticeListPage from '@/pages/home/notice/index.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { ShellRequestParams } from '@/shell/types';
 import type { NoticeBannerItem } from '@/types/notice';
 import { ok, prepareDevice, serveApi, settle } from '@/utils/request/testing';

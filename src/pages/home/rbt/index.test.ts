@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import RebatePage from '@/pages/home/rbt/index.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { ShellRequestParams } from '@/shell/types';
 import type { SearchPageRequest } from '@/types/rebate';
 import { heldAnswer, ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/utils/request/testing';

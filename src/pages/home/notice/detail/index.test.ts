@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import NoticeDetailPage from '@/pages/home/notice/detail/index.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { PageQuery } from '@/shell/types';
 import { prepareDevice, settle } from '@/utils/request/testing';
 import { normalizeHomeNotice } from '@/utils/homeDefaultNotices';

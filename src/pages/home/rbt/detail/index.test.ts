@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import DetailPage from '@/pages/home/rbt/detail/index.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { PageQuery, ShellRequestParams } from '@/shell/types';
 import type { RebateSearchRecord } from '@/types/rebate';
 import { ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/utils/request/testing';

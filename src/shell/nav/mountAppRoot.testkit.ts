@@ -2,7 +2,7 @@
 
 import { defineComponent, h, provide, type Component } from 'vue';
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
-import { APP_CONTEXT_KEY, createAppContext, fireAppHook, type AppLaunchOptions } from './app-context';
+import { APP_CONTEXT_KEY, createAppContext, fireAppHook, type AppLaunchOptions } from './appContext';
 
 export interface MountedAppRoot {
   wrapper: VueWrapper;

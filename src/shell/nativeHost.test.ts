@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NATIVE_HOST_GLOBAL, readNativeHost } from './native-host';
+import { NATIVE_HOST_GLOBAL, readNativeHost } from './nativeHost';
 
 describe('readNativeHost', () => {
   it.each([

@@ -1,9 +1,9 @@
 // App-level hooks for the app root (App.vue): launch, and coming to / leaving the foreground.
 
 import { getCurrentInstance, inject } from 'vue';
-import { APP_CONTEXT_KEY, type AppHookMap, type AppHookName } from './nav/app-context';
+import { APP_CONTEXT_KEY, type AppHookMap, type AppHookName } from './nav/appContext';
 
-export type { AppLaunchOptions } from './nav/app-context';
+export type { AppLaunchOptions } from './nav/appContext';
 
 function register<Name extends AppHookName>(name: Name, hook: AppHookMap[Name]): void {
   const context = getCurrentInstance() ? inject(APP_CONTEXT_KEY, null) : null;

@@ -2,8 +2,8 @@
 // each one left out is the real one.
 
 import type { NativeHost, Shell, ShellNav } from '../types';
-import { readNativeHost } from '../native-host';
-import { createBrowserNav } from '../nav/browser-nav';
+import { readNativeHost } from '../nativeHost';
+import { createBrowserNav } from '../nav/browserNav';
 import { createBrowserClipboard } from './clipboard';
 import { createFileRegistry } from './files';
 import { createBrowserNetwork } from './network';

@@ -2,9 +2,9 @@
 // and is dropped when the registering component unmounts; outside a page they do nothing.
 
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue';
-import { PAGE_CONTEXT_KEY, type PageContext, type PageHookMap, type PageHookName } from './nav/page-context';
+import { PAGE_CONTEXT_KEY, type PageContext, type PageHookMap, type PageHookName } from './nav/pageContext';
 
-export type { BackPressEvent, PageScrollEvent } from './nav/page-context';
+export type { BackPressEvent, PageScrollEvent } from './nav/pageContext';
 
 function currentPageContext(): PageContext | null {
   return getCurrentInstance() ? inject(PAGE_CONTEXT_KEY, null) : null;

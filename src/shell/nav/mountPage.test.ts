@@ -9,8 +9,8 @@ import {
   onShow,
   onUnload,
   usePageTransparency,
-} from '../page-hooks';
-import { mountPage } from './test-page';
+} from '../pageHooks';
+import { mountPage } from './mountPage.testkit';
 
 it('should open a page in hook order and let a test fire the rest', () => {
   const log: string[] = [];

@@ -3,8 +3,8 @@
 
 import { createApp, h, onBeforeUnmount, onMounted, provide, type App, type Component } from 'vue';
 import type { PageDefinition, ShellNav } from '../types';
-import { APP_CONTEXT_KEY, createAppContext, fireAppHook, type AppLaunchOptions } from './app-context';
-import { browserNavBinding } from './browser-nav';
+import { APP_CONTEXT_KEY, createAppContext, fireAppHook, type AppLaunchOptions } from './appContext';
+import { browserNavBinding } from './browserNav';
 import PageHost from './PageHost.vue';
 import { NAV_RUNTIME_KEY } from './runtime';
 import { parsePageUrl } from './url';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeNav } from './fake-nav';
+import { createFakeNav } from './fakeNav';
 
 describe('createFakeNav', () => {
   it('should move its stack and record each call with the options the interceptors made', async () => {
