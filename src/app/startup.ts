@@ -4,28 +4,28 @@
 import { runtimeConfig } from '@/config/runtime';
 import { shell } from '@/shell';
 import type { AppStore } from '@/stores/app';
-import type { AppProfileResponse } from '@/utils/appProfile';
-import { isAdminEmbedMode } from '@/utils/adminEmbed';
-import { hasBackupApiBase, rememberApiBase, resolveApiBase } from '@/utils/apiBase';
-import { probePrimaryApiBase } from '@/utils/apiProbe';
-import { fetchAppProfile } from '@/utils/appProfile';
-import { checkAppUpdateWithPrompt, forceUpdateState, runAppUpdateCheck } from '@/utils/appUpdate';
-import { refreshCommunityDisplay } from '@/utils/communityDisplay';
-import { runDeferredTask } from '@/utils/deferredTask';
-import { eventBus } from '@/utils/eventBus';
-import { getGlobalData, syncGlobalData } from '@/utils/globalData';
-import { isTabRoute, normalizeRoute } from '@/utils/navigation';
-import { isNetworkNotReadyError } from '@/utils/networkGate';
-import { getTopPage, runNav } from '@/utils/pageStack';
+import type { AppProfileResponse } from '@/core/services/appProfile';
+import { isAdminEmbedMode } from '@/core/adminEmbed';
+import { hasBackupApiBase, rememberApiBase, resolveApiBase } from '@/core/request/apiBase';
+import { probePrimaryApiBase } from '@/core/request/apiProbe';
+import { fetchAppProfile } from '@/core/services/appProfile';
+import { checkAppUpdateWithPrompt, forceUpdateState, runAppUpdateCheck } from '@/core/services/appUpdate';
+import { refreshCommunityDisplay } from '@/core/services/communityDisplay';
+import { runDeferredTask } from '@/core/request/deferredTask';
+import { eventBus } from '@/core/eventBus';
+import { getGlobalData, syncGlobalData } from '@/core/globalData';
+import { isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
+import { isNetworkNotReadyError } from '@/core/request/networkGate';
+import { getTopPage, runNav } from '@/core/pageStack';
 import {
   isPrivacyConsentAccepted,
   markPrivacyLoginSuccess,
   needsPrivacyConsentUi,
   promptPrivacyConsentIfNeeded,
   reconcileNativePrivacyConsent,
-} from '@/utils/privacyConsent';
-import { fetchRebateUiConfig } from '@/utils/rebateUiConfig';
-import { fetchReplyAvatarConfig } from '@/utils/replyAvatar';
+} from '@/core/privacyConsent';
+import { fetchRebateUiConfig } from '@/core/services/rebateUiConfig';
+import { fetchReplyAvatarConfig } from '@/core/services/replyAvatar';
 import {
   bindPendingH5Invite,
   clearStaleSession,
@@ -33,12 +33,12 @@ import {
   isLoggedIn,
   isSessionInvalidError,
   saveAuthApiBaseUrl,
-} from '@/utils/session';
-import { closeSplashScreenOnce } from '@/utils/splashScreen';
-import { hideNativeTabBar } from '@/utils/tabBar';
-import { takePendingTabReturn } from '@/utils/tabReturn';
-import { reportDailyActive, reportInstalledPackageVersion } from '@/utils/usageReports';
-import { fetchCustomerServiceLink } from '@/utils/wechatCustomerService';
+} from '@/core/session';
+import { closeSplashScreenOnce } from '@/core/services/splashScreen';
+import { hideNativeTabBar } from '@/core/navigation/tabBar';
+import { takePendingTabReturn } from '@/core/navigation/tabReturn';
+import { reportDailyActive, reportInstalledPackageVersion } from '@/core/services/usageReports';
+import { fetchCustomerServiceLink } from '@/core/services/wechatCustomerService';
 
 let postConsentBootstrapDone = false;
 

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import AppBrandConfirmModal from '@/components/AppBrandConfirmModal.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
-import { openCustomModal, type ModalAnswer } from '@/utils/appModal';
+import { openCustomModal, type ModalAnswer } from '@/core/appModal';
 
 const HELP_ROUTE = 'pages/my/rbt/sub/help/index';
 

@@ -9,7 +9,7 @@ import {
   ensureImagePermissionNotice,
   openImagePermissionNotice,
   type ImagePermissionNoticeAnswer,
-} from '@/utils/imagePermission';
+} from '@/core/imagePermission';
 
 const PUBLISH_ROUTE = 'pages/community/publish/index';
 

@@ -4,12 +4,12 @@ import { defineComponent, h, nextTick } from 'vue';
 import AppPrivacyConsentModal from '@/components/AppPrivacyConsentModal.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
-import { eventBus } from '@/utils/eventBus';
+import { eventBus } from '@/core/eventBus';
 import {
   PRIVACY_CONSENT_STORAGE_KEY,
   findActivePrivacyConsentHost,
   openPrivacyConsentModal,
-} from '@/utils/privacyConsent';
+} from '@/core/privacyConsent';
 
 const HOST_ROUTE = 'pages/auth/login';
 const MESSAGE =

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AppTabBar from '@/components/AppTabBar.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
-import { refreshCommunityDisplay, startCommunityGraceWindow } from '@/utils/communityDisplay';
-import { ok, prepareDevice, serveApi, settle } from '@/utils/request/testing';
-import { eventBus } from '@/utils/eventBus';
+import { refreshCommunityDisplay, startCommunityGraceWindow } from '@/core/services/communityDisplay';
+import { ok, prepareDevice, serveApi, settle } from '@/core/request/request.testkit';
+import { eventBus } from '@/core/eventBus';
 
 const HOME = 'pages/home/index/index';
 const COMMUNITY = 'pages/community/index';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { fakeShell } from '@/shell/fake';
 import { useAppStore } from '@/stores/app';
-import { eventBus, type EventHandler } from '@/utils/eventBus';
+import { eventBus, type EventHandler } from '@/core/eventBus';
 
 const typeCodeEvents: unknown[] = [];
 const recordTypeCode: EventHandler = (code) => typeCodeEvents.push(code);

@@ -3,19 +3,19 @@
 import { defineStore } from 'pinia';
 import { runtimeConfig } from '@/config/runtime';
 import type { RebateUiConfig } from '@/types/display';
-import { getRebateUiConfig } from '@/utils/rebateUiConfig';
-import { DEFAULT_AVATAR_PATH, getReplyAvatarUrl } from '@/utils/replyAvatar';
+import { getRebateUiConfig } from '@/core/services/rebateUiConfig';
+import { DEFAULT_AVATAR_PATH, getReplyAvatarUrl } from '@/core/services/replyAvatar';
 import type { AppState } from '@/types/store';
 import type { UserInfo } from '@/types/session';
-import { eventBus } from '@/utils/eventBus';
+import { eventBus } from '@/core/eventBus';
 import {
   clearLocalSession,
   getStoredRegTypeCode,
   getStoredUserInfo,
   getStoredUserTypeCode,
   saveUserInfo,
-} from '@/utils/session';
-import { writeStorageValue } from '@/utils/storage';
+} from '@/core/session';
+import { writeStorageValue } from '@/core/storage';
 
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({

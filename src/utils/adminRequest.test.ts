@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
 import { fakeShell } from '@/shell/fake';
-import { adminEmbedState, isAdminEmbedMode } from '@/utils/adminEmbed';
+import { adminEmbedState, isAdminEmbedMode } from '@/core/adminEmbed';
 import { fetchAdminPost, postAsAdmin, uploadFileAsAdmin } from '@/utils/adminRequest';
-import { answer, prepareSignedInDevice, uploadAnswer } from '@/utils/request/testing';
+import { answer, prepareSignedInDevice, uploadAnswer } from '@/core/request/request.testkit';
 
 const CONSOLE = 'https://admin.sorvix.cn';
 const INITIAL_ADMIN_STATE = { ...adminEmbedState };

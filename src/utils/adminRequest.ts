@@ -2,8 +2,8 @@
 // "Token", the console page's origin as the base and never a failover.
 
 import type { ApiResponse } from '@/types/api';
-import { getAdminApiBase, getAdminEmbedState, getAdminManageApiBase } from '@/utils/adminEmbed';
-import { post, uploadFile, type RequestCallOptions, type UploadOptions } from '@/utils/request';
+import { getAdminApiBase, getAdminEmbedState, getAdminManageApiBase } from '@/core/adminEmbed';
+import { post, uploadFile, type RequestCallOptions, type UploadOptions } from '@/core/request/request';
 
 const ADMIN_UPLOAD_PATH = '/api/app/upload/communityAdmin';
 

@@ -1,6 +1,6 @@
 // The built-in legal texts by agreement kind, for the pages that show an agreement without the network.
 
-import type { AgreementKind } from '@/utils/agreements';
+import type { AgreementKind } from '@/core/services/agreements';
 import { OPERATOR_TERMS_HTML } from '@/utils/legal/operatorTerms';
 import { PRIVACY_POLICY_HTML } from '@/utils/legal/privacyPolicy';
 import { USER_SERVICE_AGREEMENT_HTML } from '@/utils/legal/userServiceAgreement';

@@ -1,6 +1,6 @@
 // Share links of bargain records. Answers are never kept; only requests in flight are shared.
 
-import { removeStorageValue, removeStorageValuesByPrefix } from '@/utils/storage';
+import { removeStorageValue, removeStorageValuesByPrefix } from '@/core/storage';
 
 const BARGAIN_SHARE_CACHE_PREFIXES = ['app_bargain_share_cache_v1_', 'app_bargain_share_cache_v2_'] as const;
 

@@ -4,10 +4,10 @@
 
 import { shell } from '@/shell/index';
 import type { DyBackupPassword, RebateProduct, SearchJumpResult, StoredDyJumpBackup } from '@/types/rebate';
-import { copyTextQuietly } from '@/utils/clipboardCopy';
+import { copyTextQuietly } from '@/core/clipboardCopy';
 import { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP } from '@/utils/dyJumpBackupKey';
 import { isRecord } from '@/utils/isRecord';
-import { readStorageValue, writeStorageValue } from '@/utils/storage';
+import { readStorageValue, writeStorageValue } from '@/core/storage';
 
 export { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP };
 /** Every product's entry starts with it; signing out removes them all. */

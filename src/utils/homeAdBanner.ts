@@ -3,12 +3,12 @@
 
 import type { HomeAdBanner } from '@/types/home';
 import type { NoticeBannerItem } from '@/types/notice';
-import { showAppModal } from '@/utils/appModal';
+import { showAppModal } from '@/core/appModal';
 import { noticeText, pickFirstValue, readNoticeField } from '@/utils/homeDefaultNotices';
-import { resolveImageUrl } from '@/utils/imageUrl';
+import { resolveImageUrl } from '@/core/request/imageUrl';
 import { isRecord } from '@/utils/isRecord';
-import { openAppPath } from '@/utils/navigation';
-import { openActivityLink } from '@/utils/platformJump';
+import { openAppPath } from '@/core/navigation/navigation';
+import { openActivityLink } from '@/core/navigation/platformJump';
 
 export const MINI_PROGRAM_BANNER_MESSAGE =
   '本应用不支持从该广告跳转到第三方小程序，请使用 H5 链接或联系运营。';

@@ -3,12 +3,12 @@ import { ref } from 'vue';
 import { fakeShell } from '@/shell/fake';
 import type { ShellRequestParams } from '@/shell/types';
 import type { HomeAdBanner, HomeGridEntry, HomeGridRow, HomeTickerItem } from '@/types/home';
-import { refreshCommunityDisplay } from '@/utils/communityDisplay';
-import { STORAGE_KEY_CONFIG_REV_STATE } from '@/utils/configRevision';
-import { ok, prepareDevice, type StubAnswer } from '@/utils/request/testing';
-import { eventBus } from '@/utils/eventBus';
+import { refreshCommunityDisplay } from '@/core/services/communityDisplay';
+import { STORAGE_KEY_CONFIG_REV_STATE } from '@/core/services/configRevision';
+import { ok, prepareDevice, type StubAnswer } from '@/core/request/request.testkit';
+import { eventBus } from '@/core/eventBus';
 import { STORAGE_KEY_HOME_FEEDS, useHomeFeeds } from '@/utils/homeFeeds';
-import { PRIVACY_CONSENT_STORAGE_KEY } from '@/utils/privacyConsent';
+import { PRIVACY_CONSENT_STORAGE_KEY } from '@/core/privacyConsent';
 
 const GRID = '/api/app/custom/app/list';
 const TICKER = '/api/community/app/list';

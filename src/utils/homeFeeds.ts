@@ -5,25 +5,29 @@
 import { ref, type Ref } from 'vue';
 import { shell } from '@/shell/index';
 import type { HomeAdBanner, HomeFeedsCache, HomeGridEntry, HomeTickerItem } from '@/types/home';
-import { isCommunityVisible } from '@/utils/communityDisplay';
+import { isCommunityVisible } from '@/core/services/communityDisplay';
 import { API_COMMUNITY_LIST } from '@/utils/communityRecords';
 import {
   clearDisplayCaches,
   commitConfigRevisions,
   fetchConfigRevisions,
   shouldRefreshSection,
-} from '@/utils/configRevision';
-import { sleep } from '@/utils/deferredTask';
-import { eventBus } from '@/utils/eventBus';
+} from '@/core/services/configRevision';
+import { sleep } from '@/core/request/deferredTask';
+import { eventBus } from '@/core/eventBus';
 import { toHomeAdBanners } from '@/utils/homeAdBanner';
 import { API_NOTICE_BANNER_LIST } from '@/utils/homeDefaultNotices';
 import { toHomeGridEntries, toHomeTickerItems } from '@/utils/homeRecords';
 import { isRecord } from '@/utils/isRecord';
-import { IOS_NETWORK_READY_EVENT, isNetworkNotReadyError, waitForIosNetworkGate } from '@/utils/networkGate';
-import { canSendRequests, isPrivacyConsentPendingError } from '@/utils/privacyConsent';
-import { post, type RequestCallOptions } from '@/utils/request';
-import { readStorageValue, writeStorageValue } from '@/utils/storage';
-import { refreshTabBar } from '@/utils/tabBar';
+import {
+  IOS_NETWORK_READY_EVENT,
+  isNetworkNotReadyError,
+  waitForIosNetworkGate,
+} from '@/core/request/networkGate';
+import { canSendRequests, isPrivacyConsentPendingError } from '@/core/privacyConsent';
+import { post, type RequestCallOptions } from '@/core/request/request';
+import { readStorageValue, writeStorageValue } from '@/core/storage';
+import { refreshTabBar } from '@/core/navigation/tabBar';
 
 export const STORAGE_KEY_HOME_FEEDS = 'home_feeds_cache_v1';
 export const API_CUSTOM_APP_LIST = '/api/app/custom/app/list';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import { createFakeNativeHost } from '@/shell/fakeNative';
 import type { HomeGridEntry, HomeGridJumpResult } from '@/types/home';
-import { ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/utils/request/testing';
+import { ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/core/request/request.testkit';
 import {
   JUMP_FAILED_TOAST,
   MINI_PROGRAM_ONLY_MESSAGE,

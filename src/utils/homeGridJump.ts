@@ -4,15 +4,15 @@
 
 import { shell } from '@/shell/index';
 import type { HomeGridEntry, HomeGridJumpRequest, HomeGridJumpResult } from '@/types/home';
-import { showAppModal } from '@/utils/appModal';
-import { copyTextQuietly } from '@/utils/clipboardCopy';
-import { getNoRemindKey, isNoRemind, useLeaveDialog } from '@/utils/leaveDialog';
-import { HOME_PAGE_PATH, navigateToLogin, openAppPath } from '@/utils/navigation';
-import { isIosRuntime, openActivityLink } from '@/utils/platformJump';
-import { post } from '@/utils/request';
-import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
-import { isLoggedIn } from '@/utils/session';
-import { launchWeixinMiniProgram } from '@/utils/weixinMiniProgram';
+import { showAppModal } from '@/core/appModal';
+import { copyTextQuietly } from '@/core/clipboardCopy';
+import { getNoRemindKey, isNoRemind, useLeaveDialog } from '@/composables/useLeaveDialog';
+import { HOME_PAGE_PATH, navigateToLogin, openAppPath } from '@/core/navigation/navigation';
+import { isIosRuntime, openActivityLink } from '@/core/navigation/platformJump';
+import { post } from '@/core/request/request';
+import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
+import { isLoggedIn } from '@/core/session';
+import { launchWeixinMiniProgram } from '@/core/weixinMiniProgram';
 
 export const API_CUSTOM_APP_JUMP = '/api/app/custom/app/jump';
 export const STORAGE_KEY_HOME_LEAVE_MINI_PROGRAM_NO_REMIND = 'home_leave_mini_program_no_remind';

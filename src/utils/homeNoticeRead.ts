@@ -11,7 +11,7 @@ import {
   readNoticeField,
 } from '@/utils/homeDefaultNotices';
 import { isRecord } from '@/utils/isRecord';
-import { writeStorageValue } from '@/utils/storage';
+import { writeStorageValue } from '@/core/storage';
 
 export const STORAGE_KEY_NOTICE_READ_KEYS = 'app_home_notice_read_keys';
 export const MAX_NOTICE_READ_KEYS = 500;

@@ -2,7 +2,7 @@
 
 import type { HomeGridEntry, HomeGridRow, HomeTickerItem } from '@/types/home';
 import { normalizeCommunityPost } from '@/utils/communityRecords';
-import { resolveImageUrl } from '@/utils/imageUrl';
+import { resolveImageUrl } from '@/core/request/imageUrl';
 import { isRecord } from '@/utils/isRecord';
 
 const GRID_ICON_DIR = '/static/images/home-grid/';

@@ -3,12 +3,12 @@
 
 import { nextTick, ref } from 'vue';
 import { shell } from '@/shell/index';
-import { showAppModal } from '@/utils/appModal';
-import { openCommunityTab } from '@/utils/communityDisplay';
-import { getGlobalData } from '@/utils/globalData';
-import { HOME_PAGE_PATH } from '@/utils/navigation';
+import { showAppModal } from '@/core/appModal';
+import { openCommunityTab } from '@/core/services/communityDisplay';
+import { getGlobalData } from '@/core/globalData';
+import { HOME_PAGE_PATH } from '@/core/navigation/navigation';
 import { handOverSearchKeyword as handOverToRebateTab, runRebatePasteSearch } from '@/utils/rebateClipboard';
-import { requireLogin } from '@/utils/requireLogin';
+import { requireLogin } from '@/core/navigation/requireLogin';
 
 export const COPY_TIP_TOAST = '请在淘宝/京东/拼多多等 App 内打开商品页，点「分享」复制链接';
 export const OPEN_SHOP_MESSAGE = '复制商品链接后返回Sorvix生活，点击「粘贴查返现」即可查询。';

@@ -2,7 +2,7 @@
 // shows it without asking the server.
 
 import type { RebateProductBase } from '@/types/rebate';
-import { readStorageValue } from '@/utils/storage';
+import { readStorageValue } from '@/core/storage';
 
 export const STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT = 'hot_push_detail_product_v1';
 

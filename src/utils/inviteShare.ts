@@ -1,6 +1,6 @@
 // Invitation share links of the signed-in user. Answers are never kept; only requests in flight are shared.
 
-import { removeStorageValue, removeStorageValuesByPrefix } from '@/utils/storage';
+import { removeStorageValue, removeStorageValuesByPrefix } from '@/core/storage';
 
 const INVITE_SHARE_CACHE_PREFIXES = ['app_invite_share_cache_v1_', 'app_invite_share_cache_v2_'] as const;
 

@@ -3,7 +3,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { fakeShell } from '@/shell/fake';
 import type { ShellRequestParams } from '@/shell/types';
-import { answer, prepareDevice } from '@/utils/request/testing';
+import { answer, prepareDevice } from '@/core/request/request.testkit';
 
 export function prepareSignedOutDevice(options: { consent?: boolean } = {}): void {
   if (options.consent === false) setActivePinia(createPinia());

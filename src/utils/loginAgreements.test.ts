@@ -9,7 +9,7 @@ import {
   openLoginAgreementLink,
 } from '@/utils/loginAgreements';
 import { prepareSignedOutDevice } from '@/utils/login.testkit';
-import { answer, toastTitles } from '@/utils/request/testing';
+import { answer, toastTitles } from '@/core/request/request.testkit';
 
 const HOST = 'http://127.0.0.1:8090';
 

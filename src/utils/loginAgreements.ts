@@ -11,9 +11,9 @@ import {
   CONTENT_VIEWER_PATH,
   buildAgreementPageUrl,
   type PublishedAgreementKind,
-} from '@/utils/agreements';
-import { runNav } from '@/utils/pageStack';
-import { post } from '@/utils/request';
+} from '@/core/services/agreements';
+import { runNav } from '@/core/pageStack';
+import { post } from '@/core/request/request';
 
 export const API_ARTICLE_ABOUT_LIST = '/api/app/my/article/config/manage/app/about/list';
 

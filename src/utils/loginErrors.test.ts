@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import { DEACTIVATED_ACCOUNT_MESSAGE, handleLoginError } from '@/utils/loginErrors';
-import { toastTitles } from '@/utils/request/testing';
+import { toastTitles } from '@/core/request/request.testkit';
 
 describe('handleLoginError', () => {
   it.each([

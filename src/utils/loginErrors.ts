@@ -1,8 +1,8 @@
 // What the login page shows when a sign-in call fails: the deactivated-account dialog, else a toast.
 
 import { shell } from '@/shell/index';
-import { showAppModal } from '@/utils/appModal';
-import { pickDisplayMessage } from '@/utils/request';
+import { showAppModal } from '@/core/appModal';
+import { pickDisplayMessage } from '@/core/request/request';
 
 export const DEACTIVATED_ACCOUNT_MESSAGE = '用户已注销，请联系客服咨询';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import type { ShellResponse } from '@/shell/types';
-import { adminEmbedState } from '@/utils/adminEmbed';
-import { eventBus } from '@/utils/eventBus';
+import { adminEmbedState } from '@/core/adminEmbed';
+import { eventBus } from '@/core/eventBus';
 import {
   ADMIN_EMBED_LOGIN_FALLBACK,
   finishLogin,
@@ -11,8 +11,8 @@ import {
   resolveAdminEmbedTarget,
   resolveLoginReturnPath,
 } from '@/utils/loginFlow';
-import { HOME_PAGE_PATH } from '@/utils/navigation';
-import { answer, deferred, prepareSignedInDevice } from '@/utils/request/testing';
+import { HOME_PAGE_PATH } from '@/core/navigation/navigation';
+import { answer, deferred, prepareSignedInDevice } from '@/core/request/request.testkit';
 
 const SETTINGS = '/pages/my/rbt/sub/setting/index';
 const LOGIN = { route: 'pages/auth/login', fullPath: '/pages/auth/login' };

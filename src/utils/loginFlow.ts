@@ -2,15 +2,15 @@
 // sign-in with its follow-up checks, and the shop-detail mark.
 
 import { shell } from '@/shell/index';
-import { isAdminEmbedMode } from '@/utils/adminEmbed';
-import { checkAppUpdateWithPrompt } from '@/utils/appUpdate';
-import { eventBus } from '@/utils/eventBus';
-import { HOME_PAGE_PATH, isTabPagePath, sanitizeRedirectPath } from '@/utils/navigation';
-import { runNav } from '@/utils/pageStack';
-import { resolveUserId } from '@/utils/userId';
-import { getStoredUserTypeCode } from '@/utils/session';
-import { writeStorageValue } from '@/utils/storage';
-import { reportInstalledPackageVersion } from '@/utils/usageReports';
+import { isAdminEmbedMode } from '@/core/adminEmbed';
+import { checkAppUpdateWithPrompt } from '@/core/services/appUpdate';
+import { eventBus } from '@/core/eventBus';
+import { HOME_PAGE_PATH, isTabPagePath, sanitizeRedirectPath } from '@/core/navigation/navigation';
+import { runNav } from '@/core/pageStack';
+import { resolveUserId } from '@/core/userId';
+import { getStoredUserTypeCode } from '@/core/session';
+import { writeStorageValue } from '@/core/storage';
+import { reportInstalledPackageVersion } from '@/core/services/usageReports';
 
 export const SHOP_DETAIL_FORCE_LOGIN_KEY_PREFIX = 'shop_detail_force_login_done_';
 export const ADMIN_EMBED_LOGIN_FALLBACK = '/pages/community/publish/index?embed=admin';

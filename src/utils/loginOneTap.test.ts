@@ -15,7 +15,7 @@ import {
   type FakeOneTapPlugin,
   type FakeOneTapPluginOptions,
 } from '@/utils/oneTap.testkit';
-import { toastTitles } from '@/utils/request/testing';
+import { toastTitles } from '@/core/request/request.testkit';
 
 const LONG_TOKEN = 'sp-token-7f3a91c2d4e5b6a7c8d9e0f1a2b3c4d5';
 const SIGNED_IN = {

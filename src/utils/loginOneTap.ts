@@ -6,8 +6,8 @@ import { nextTick, ref, type Ref } from 'vue';
 import { runtimeConfig } from '@/config/runtime';
 import { createOneTapRun, type OneTapRunPage } from '@/utils/oneTapRun';
 import type { OneTapSettings } from '@/utils/oneTapSetup';
-import { getPageStackDepth, getTopPageRoute } from '@/utils/pageStack';
-import { ensurePrivacyConsent, isPrivacyConsentAccepted } from '@/utils/privacyConsent';
+import { getPageStackDepth, getTopPageRoute } from '@/core/pageStack';
+import { ensurePrivacyConsent, isPrivacyConsentAccepted } from '@/core/privacyConsent';
 
 export const ONE_TAP_OPENING_HINT = '正在打开一键登录...';
 export const ONE_TAP_CONSENT_REQUIRED_HINT = '需同意隐私政策后可使用一键登录';

@@ -5,11 +5,11 @@ import { useAppStore, type AppStore } from '@/stores/app';
 import type { ApiErrorRecord, ApiResponse } from '@/types/api';
 import type { AppProfile } from '@/types/profile';
 import type { LoginResult, UserInfo } from '@/types/session';
-import { fetchAppProfile } from '@/utils/appProfile';
-import { eventBus } from '@/utils/eventBus';
-import { getGlobalData } from '@/utils/globalData';
-import { pickDisplayMessage } from '@/utils/request';
-import { applyLoginResponse, getStoredUserInfo, isLoggedIn, saveUserInfo } from '@/utils/session';
+import { fetchAppProfile } from '@/core/services/appProfile';
+import { eventBus } from '@/core/eventBus';
+import { getGlobalData } from '@/core/globalData';
+import { pickDisplayMessage } from '@/core/request/request';
+import { applyLoginResponse, getStoredUserInfo, isLoggedIn, saveUserInfo } from '@/core/session';
 
 export const MISSING_TOKEN_TEXT = '登录失败，请重试';
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import { prepareSignedOutDevice, requestedPaths, serveByPath } from '@/utils/login.testkit';
 import { useSmsLoginPanel } from '@/utils/loginSmsPanel';
-import { PRIVACY_CONSENT_STORAGE_KEY } from '@/utils/privacyConsent';
-import { deferred, toastTitles } from '@/utils/request/testing';
+import { PRIVACY_CONSENT_STORAGE_KEY } from '@/core/privacyConsent';
+import { deferred, toastTitles } from '@/core/request/request.testkit';
 
 const PHONE = '13812345601';
 const SIGNED_IN = {

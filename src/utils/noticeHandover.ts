@@ -3,7 +3,7 @@
 
 import type { NoticeHandover } from '@/types/notice';
 import { noticeText, pickFirstValue } from '@/utils/homeDefaultNotices';
-import { readStorageValue, writeStorageValue } from '@/utils/storage';
+import { readStorageValue, writeStorageValue } from '@/core/storage';
 
 export const NOTICE_DETAIL_KEY_PREFIX = 'app_notice_detail_';
 export const MINE_NOTICE_KEY_PREFIX = 'app_mine_notice_';

@@ -15,8 +15,8 @@ import {
   NOTICE_DETAIL_KEY_PREFIX,
   writeNoticeHandover,
 } from '@/utils/noticeHandover';
-import { runNav } from '@/utils/pageStack';
-import { post } from '@/utils/request';
+import { runNav } from '@/core/pageStack';
+import { post } from '@/core/request/request';
 
 export const NOTICE_DETAIL_PAGE_PATH = '/pages/home/notice/detail/index';
 

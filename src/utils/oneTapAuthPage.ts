@@ -13,7 +13,7 @@ import type {
 } from '@/types/oneTap';
 import { buildAgreementSdkUrl } from '@/utils/loginAgreements';
 import { normalizeCarrierCode } from '@/utils/oneTapAnswers';
-import { isAndroidDevice, isIosDevice } from '@/utils/privacyConsent';
+import { isAndroidDevice, isIosDevice } from '@/core/privacyConsent';
 
 export const ONE_TAP_THEME_COLOR = '#ff4082';
 export const PRIVACY_ALERT_ACCENT_COLOR = '#ff2b63';

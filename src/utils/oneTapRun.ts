@@ -36,7 +36,7 @@ import {
   type PluginCallOutcome,
 } from '@/utils/oneTapPlugin';
 import { getOneTapSdkKey, showOneTapNotConfiguredDialog, type OneTapSettings } from '@/utils/oneTapSetup';
-import { ensurePrivacyConsent, isAndroidDevice, isIosDevice } from '@/utils/privacyConsent';
+import { ensurePrivacyConsent, isAndroidDevice, isIosDevice } from '@/core/privacyConsent';
 
 export const ONE_TAP_SDK_TIMEOUT_MS = 30000;
 export const ONE_TAP_WATCHDOG_MS = 36000;

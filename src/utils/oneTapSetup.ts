@@ -2,8 +2,8 @@
 // a developer what is missing when a build carries no key.
 
 import { runtimeConfig, type RuntimeConfig } from '@/config/runtime';
-import { showAppModal } from '@/utils/appModal';
-import { isAndroidDevice, isIosDevice } from '@/utils/privacyConsent';
+import { showAppModal } from '@/core/appModal';
+import { isAndroidDevice, isIosDevice } from '@/core/privacyConsent';
 
 /** The settings the one-tap sign-in reads. The keys are secrets: never shown or logged. */
 export type OneTapSettings = Pick<

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { fakeShell } from '@/shell/fake';
 import { createFakeNativeHost, type FakeNativeHost, type HostOsName } from '@/shell/fakeNative';
 import { useAppStore } from '@/stores/app';
-import { getGlobalData } from '@/utils/globalData';
+import { getGlobalData } from '@/core/globalData';
 import {
   PRIVACY_CONSENT_STORAGE_KEY,
   PRIVACY_CONSENT_VERSION,
@@ -12,7 +12,7 @@ import {
   registerPrivacyConsentHost,
   unregisterPrivacyConsentHost,
   type PrivacyConsentModalHost,
-} from '@/utils/privacyConsent';
+} from '@/core/privacyConsent';
 import {
   CLIPBOARD_EMPTY_MESSAGE,
   CLIPBOARD_OFF_MESSAGE,

@@ -4,15 +4,15 @@
 
 import { shell } from '@/shell/index';
 import { useAppStore } from '@/stores/app';
-import { showAppModal } from '@/utils/appModal';
-import { sleep } from '@/utils/deferredTask';
-import { getGlobalData } from '@/utils/globalData';
+import { showAppModal } from '@/core/appModal';
+import { sleep } from '@/core/request/deferredTask';
+import { getGlobalData } from '@/core/globalData';
 import { normalizeClipboardText, readShellClipboardText } from '@/utils/nativeClipboard';
-import { HOME_PAGE_PATH } from '@/utils/navigation';
-import { isClipboardAccessAllowed } from '@/utils/permissionPrefs';
-import { ensurePrivacyConsent } from '@/utils/privacyConsent';
-import { requireLogin } from '@/utils/requireLogin';
-import { switchTabOrRelaunch } from '@/utils/pageStack';
+import { HOME_PAGE_PATH } from '@/core/navigation/navigation';
+import { isClipboardAccessAllowed } from '@/core/permissionPrefs';
+import { ensurePrivacyConsent } from '@/core/privacyConsent';
+import { requireLogin } from '@/core/navigation/requireLogin';
+import { switchTabOrRelaunch } from '@/core/pageStack';
 
 export const REBATE_TAB_PATH = '/pages/home/rbt/index';
 

@@ -5,7 +5,7 @@
 import type { RebateSearchRecord } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';
 import { normalizeDyBackupPassword } from '@/utils/dyJumpBackup';
-import { resolveImageUrl } from '@/utils/imageUrl';
+import { resolveImageUrl } from '@/core/request/imageUrl';
 import { isRecord } from '@/utils/isRecord';
 import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/utils/rebateDetailCache';
 import { resolveDetailReply } from '@/utils/rebateDetailReply';
@@ -19,7 +19,7 @@ import {
   textOf,
   toAmount,
 } from '@/utils/rebateDetailValues';
-import { readStorageValue } from '@/utils/storage';
+import { readStorageValue } from '@/core/storage';
 import { DEFAULT_TB_HIGH_COMMISSION_NOTICE } from '@/utils/tbHighCommission';
 
 export function emptyDetailProduct(): RebateDetailProduct {

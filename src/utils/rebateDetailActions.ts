@@ -3,16 +3,16 @@
 
 import { shell } from '@/shell/index';
 import type { RebateDetailProduct, SearchFavoriteRequest, SearchVisitRequest } from '@/types/rebateDetail';
-import { AUTH_REQUEST_OPTIONS } from '@/utils/authRequestOptions';
-import { isTabPagePath } from '@/utils/navigation';
-import { getPageStackDepth, runNav, switchTabOrRelaunch } from '@/utils/pageStack';
+import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
+import { isTabPagePath } from '@/core/navigation/navigation';
+import { getPageStackDepth, runNav, switchTabOrRelaunch } from '@/core/pageStack';
 import { isValidDetailProduct } from '@/utils/rebateDetail';
 import { buildDetailJumpRequest } from '@/utils/rebateDetailJump';
-import { post } from '@/utils/request';
-import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
-import { LOGIN_REQUIRED_TOAST } from '@/utils/requireLogin';
+import { post } from '@/core/request/request';
+import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
+import { LOGIN_REQUIRED_TOAST } from '@/core/navigation/requireLogin';
 import { buildSearchJumpRequest } from '@/utils/searchJumpRequest';
-import { isLoggedIn } from '@/utils/session';
+import { isLoggedIn } from '@/core/session';
 
 export const API_SEARCH_DETAIL = '/api/search/app/detail';
 export const API_SEARCH_VISIT = '/api/search/app/visit';

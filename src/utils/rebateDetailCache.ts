@@ -2,7 +2,7 @@
 
 import type { RebateDetailProductCache, RebateProduct } from '@/types/rebate';
 import { toTrimmedText } from '@/utils/dyJumpBackup';
-import { writeStorageValue } from '@/utils/storage';
+import { writeStorageValue } from '@/core/storage';
 
 export const STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE = 'rbt_detail_product_cache_v1';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import type { SearchJumpResult } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';
-import { prepareDevice, settle } from '@/utils/request/testing';
+import { prepareDevice, settle } from '@/core/request/request.testkit';
 import { emptyDetailProduct } from '@/utils/rebateDetail';
 import {
   buildDetailJumpRequest,

@@ -6,11 +6,11 @@ import { shell } from '@/shell/index';
 import type { ApiResponse } from '@/types/api';
 import type { DyBackupPassword, SearchJumpRequest, SearchJumpResult } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';
-import { AUTH_REQUEST_OPTIONS } from '@/utils/authRequestOptions';
+import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
 import { applyDyJumpBackup, toTrimmedText } from '@/utils/dyJumpBackup';
 import { isRecord } from '@/utils/isRecord';
-import { post } from '@/utils/request';
-import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
+import { post } from '@/core/request/request';
+import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
 import {
   PDD_DETAIL_LINK_TOAST,
   PDD_ORDER_TOAST,
@@ -20,7 +20,7 @@ import {
   showImportantAlert,
 } from '@/utils/searchJump';
 import { API_SEARCH_JUMP, buildSearchJumpRequest } from '@/utils/searchJumpRequest';
-import { launchWeixinMiniProgram } from '@/utils/weixinMiniProgram';
+import { launchWeixinMiniProgram } from '@/core/weixinMiniProgram';
 
 export const API_HOT_PUSH_JUMP = '/api/hotPush/app/jump';
 

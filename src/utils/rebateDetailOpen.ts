@@ -6,7 +6,7 @@ import type { PageQuery } from '@/shell/types';
 import type { RebateSearchRecord } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';
 import { readHotPushDetailProduct } from '@/utils/hotPushHandover';
-import { resolveImageUrl } from '@/utils/imageUrl';
+import { resolveImageUrl } from '@/core/request/imageUrl';
 import { isRecord } from '@/utils/isRecord';
 import {
   buildDetailProductFromRecord,
@@ -16,8 +16,8 @@ import {
 } from '@/utils/rebateDetail';
 import { API_SEARCH_DETAIL } from '@/utils/rebateDetailActions';
 import { textOf } from '@/utils/rebateDetailValues';
-import { post } from '@/utils/request';
-import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
+import { post } from '@/core/request/request';
+import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
 
 export type DetailOpening =
   | {

@@ -7,8 +7,8 @@ import { useAppStore } from '@/stores/app';
 import type { DyBackupPassword } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';
 import { copyDyBackupPassword } from '@/utils/dyJumpBackup';
-import { rotateDouyinImageHost } from '@/utils/imageUrl';
-import { readPageStack } from '@/utils/pageStack';
+import { rotateDouyinImageHost } from '@/core/request/imageUrl';
+import { readPageStack } from '@/core/pageStack';
 import { emptyDetailProduct } from '@/utils/rebateDetail';
 import {
   ensureSignedIn,
@@ -25,7 +25,7 @@ import {
 } from '@/utils/rebateDetailJump';
 import { openDetailProduct } from '@/utils/rebateDetailOpen';
 import { TRUSTED_USER_TYPE } from '@/utils/rebateDetailView';
-import { getStoredUserTypeCode } from '@/utils/session';
+import { getStoredUserTypeCode } from '@/core/session';
 import { copyHighCommissionPasswordFrom } from '@/utils/tbHighCommission';
 
 const MISSING_SOURCE_RETURN_MS = 300;

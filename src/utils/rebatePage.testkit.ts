@@ -3,7 +3,7 @@
 
 import type { RebateProduct, RebateSearchRecord } from '@/types/rebate';
 import type { UserInfo } from '@/types/session';
-import { prepareDevice } from '@/utils/request/testing';
+import { prepareDevice } from '@/core/request/request.testkit';
 
 export const SEED_USER: UserInfo = {
   userId: '10001',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import type { RebateConversationItem } from '@/types/rebate';
-import { settle } from '@/utils/request/testing';
+import { settle } from '@/core/request/request.testkit';
 import { openThreadTitle, runThreadAction, withNextImageHost } from '@/utils/rebatePageActions';
 import { rebateProduct } from '@/utils/rebatePage.testkit';
 

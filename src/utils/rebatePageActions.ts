@@ -4,8 +4,8 @@
 import { shell } from '@/shell/index';
 import type { RebateConversationItem, RebateProduct } from '@/types/rebate';
 import { copyDyBackupPassword } from '@/utils/dyJumpBackup';
-import { rotateDouyinImageHost } from '@/utils/imageUrl';
-import { openAppPath } from '@/utils/navigation';
+import { rotateDouyinImageHost } from '@/core/request/imageUrl';
+import { openAppPath } from '@/core/navigation/navigation';
 import { saveDetailProductCache } from '@/utils/rebateDetailCache';
 import { buildRebateDetailPath, type ThreadActionKind } from '@/utils/rebateThreadView';
 import {

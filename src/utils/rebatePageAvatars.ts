@@ -5,9 +5,9 @@ import { computed, ref, watch } from 'vue';
 import { useAppStore } from '@/stores/app';
 import type { AppProfile } from '@/types/profile';
 import type { UserInfo } from '@/types/session';
-import { fetchAppProfile } from '@/utils/appProfile';
-import { resolveImageUrl } from '@/utils/imageUrl';
-import { getStoredUserInfo, isLoggedIn } from '@/utils/session';
+import { fetchAppProfile } from '@/core/services/appProfile';
+import { resolveImageUrl } from '@/core/request/imageUrl';
+import { getStoredUserInfo, isLoggedIn } from '@/core/session';
 
 export const USER_AVATAR_PLACEHOLDER = '/static/images/icons/msg-user-avatar.svg';
 

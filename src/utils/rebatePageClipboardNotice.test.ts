@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { prepareDevice } from '@/utils/request/testing';
+import { prepareDevice } from '@/core/request/request.testkit';
 import { useClipboardReadNotice } from '@/utils/rebatePageClipboardNotice';
-import { saveRebateUiConfig } from '@/utils/rebateUiConfig';
+import { saveRebateUiConfig } from '@/core/services/rebateUiConfig';
 
 describe('the clipboard-read notice', () => {
   it('should show the tip for 1800 ms, counted again from a second read', () => {

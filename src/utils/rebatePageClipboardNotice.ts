@@ -2,7 +2,7 @@
 // a moment when the server's configuration asks for it.
 
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
-import { getClipboardReadTip } from '@/utils/rebateUiConfig';
+import { getClipboardReadTip } from '@/core/services/rebateUiConfig';
 
 export const CLIPBOARD_NOTICE_MS = 1800;
 

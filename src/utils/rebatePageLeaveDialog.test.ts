@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import { prepareDevice } from '@/utils/request/testing';
+import { prepareDevice } from '@/core/request/request.testkit';
 import { getPddLeaveNoRemindKey, useLeavePddDialog } from '@/utils/rebatePageLeaveDialog';
 
 const KEY = 'rbt_leave_pdd_mini_program_no_remind';

@@ -1,6 +1,6 @@
 // The question before the app leaves for the Pinduoduo mini program.
 
-import { getNoRemindKey, isNoRemind, useLeaveDialog } from '@/utils/leaveDialog';
+import { getNoRemindKey, isNoRemind, useLeaveDialog } from '@/composables/useLeaveDialog';
 
 export const STORAGE_KEY_PDD_LEAVE_NO_REMIND = 'rbt_leave_pdd_mini_program_no_remind';
 

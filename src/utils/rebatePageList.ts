@@ -8,11 +8,11 @@ import type {
   RebateProduct,
   SearchPageResult,
 } from '@/types/rebate';
-import { AUTH_REQUEST_OPTIONS } from '@/utils/authRequestOptions';
-import { createPagedList } from '@/utils/pagedList';
+import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
+import { createPagedList } from '@/composables/pagedList';
 import { mapSearchPage, replaceThreadProducts } from '@/utils/rebateRecords';
-import { post } from '@/utils/request';
-import { isLoggedIn } from '@/utils/session';
+import { post } from '@/core/request/request';
+import { isLoggedIn } from '@/core/session';
 
 export const API_SEARCH_PAGE = '/api/search/app/page';
 export const REBATE_PAGE_SIZE = 5;

@@ -3,7 +3,7 @@
 
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
 import { shell } from '@/shell/index';
-import { copyTextQuietly } from '@/utils/clipboardCopy';
+import { copyTextQuietly } from '@/core/clipboardCopy';
 
 export const LONG_PRESS_MS = 500;
 export const LONG_PRESS_MOVE_LIMIT = 12;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prepareDevice, serveApi } from '@/utils/request/testing';
+import { prepareDevice, serveApi } from '@/core/request/request.testkit';
 import { fetchNoticeBar, readNoticeBar, shouldNoticeScroll } from '@/utils/rebatePageNotice';
 
 describe('the notice bar', () => {

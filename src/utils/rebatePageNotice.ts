@@ -2,7 +2,7 @@
 
 import { ref } from 'vue';
 import type { RebateSearchNotice } from '@/types/rebate';
-import { post } from '@/utils/request';
+import { post } from '@/core/request/request';
 import { createRequestSequence } from '@/utils/requestSequence';
 
 export const API_REBATE_SEARCH_NOTICE = '/api/rebateSearchNotice/app/query';

@@ -3,11 +3,11 @@
 
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
 import { shell } from '@/shell/index';
-import { AUTH_REQUEST_OPTIONS } from '@/utils/authRequestOptions';
+import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
 import { REBATE_TAB_PATH } from '@/utils/rebateClipboard';
-import { post } from '@/utils/request';
-import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
-import { requireLogin } from '@/utils/requireLogin';
+import { post } from '@/core/request/request';
+import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
+import { requireLogin } from '@/core/navigation/requireLogin';
 
 export const API_SEARCH_HANDLE = '/api/search/app/handle';
 export const HANDED_OVER_SEARCH_DELAY_MS = 400;

@@ -15,10 +15,10 @@ import {
   REPLY_TYPE_DY_BACKUP_PASSWORD,
   toTrimmedText,
 } from '@/utils/dyJumpBackup';
-import { resolveImageUrl } from '@/utils/imageUrl';
+import { resolveImageUrl } from '@/core/request/imageUrl';
 import { isRecord } from '@/utils/isRecord';
 import { roundMoney } from '@/utils/rebateMoney';
-import { isTruthyFlag } from '@/utils/request';
+import { isTruthyFlag } from '@/core/request/request';
 import { DEFAULT_TB_HIGH_COMMISSION_NOTICE, REPLY_TYPE_TB_HIGH_COMMISSION } from '@/utils/tbHighCommission';
 
 function textOf(value: unknown): string {

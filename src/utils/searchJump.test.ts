@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import { createFakeNativeHost } from '@/shell/fakeNative';
 import type { SearchJumpRequest, SearchJumpResult } from '@/types/rebate';
-import { ok, serveApi, settle } from '@/utils/request/testing';
+import { ok, serveApi, settle } from '@/core/request/request.testkit';
 import { DEFAULT_DY_BACKUP_NOTICE } from '@/utils/dyJumpBackup';
 import { prepareSignedInUser, rebateProduct } from '@/utils/rebatePage.testkit';
 import { copyAuthorizationLink, orderByPassword, type JumpHooks } from '@/utils/searchJump';

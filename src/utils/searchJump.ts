@@ -3,14 +3,14 @@
 
 import { shell } from '@/shell/index';
 import type { DyBackupPassword, RebateProduct, SearchJumpResult, SearchJumpTypeCode } from '@/types/rebate';
-import { showAppModal } from '@/utils/appModal';
-import { AUTH_REQUEST_OPTIONS } from '@/utils/authRequestOptions';
-import { copyTextQuietly } from '@/utils/clipboardCopy';
+import { showAppModal } from '@/core/appModal';
+import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
+import { copyTextQuietly } from '@/core/clipboardCopy';
 import { applyDyJumpBackup, toTrimmedText } from '@/utils/dyJumpBackup';
-import { post } from '@/utils/request';
-import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
+import { post } from '@/core/request/request';
+import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
 import { API_SEARCH_JUMP, buildSearchJumpRequest } from '@/utils/searchJumpRequest';
-import { launchWeixinMiniProgram } from '@/utils/weixinMiniProgram';
+import { launchWeixinMiniProgram } from '@/core/weixinMiniProgram';
 
 export const PDD_ORDER_TOAST = '复制成功，打开拼多多APP下单';
 export const PDD_DETAIL_LINK_TOAST = '已复制链接，请在浏览器打开';

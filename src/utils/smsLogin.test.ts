@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import type { SmsCodeRequestBody } from '@/types/auth';
-import { prepareSignedInDevice } from '@/utils/request/testing';
+import { prepareSignedInDevice } from '@/core/request/request.testkit';
 import {
   buildSmsRequestId,
   isValidLoginPhone,

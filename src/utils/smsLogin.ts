@@ -5,9 +5,9 @@ import { shell } from '@/shell/index';
 import type { ApiResponse } from '@/types/api';
 import type { SmsClientInfo, SmsCodeRequestBody, SmsLoginRequestBody } from '@/types/auth';
 import type { LoginResult } from '@/types/session';
-import { getAppVersion } from '@/utils/appVersion';
+import { getAppVersion } from '@/core/appVersion';
 import { readErrorText } from '@/utils/loginErrors';
-import { API_AUTH_SMS_LOGIN, API_AUTH_SMS_SEND, postAuthApi } from '@/utils/session';
+import { API_AUTH_SMS_LOGIN, API_AUTH_SMS_SEND, postAuthApi } from '@/core/session';
 
 export const PHONE_MAX_LENGTH = 11;
 export const SMS_CODE_MAX_LENGTH = 6;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeShell } from '@/shell/fake';
 import type { ShellRequestParams } from '@/shell/types';
-import { ok, prepareDevice, serveApi, TRANSPORT_FAILURE } from '@/utils/request/testing';
+import { ok, prepareDevice, serveApi, TRANSPORT_FAILURE } from '@/core/request/request.testkit';
 import { mapSearchRecord } from '@/utils/rebateRecords';
 import { copyHighCommissionPasswordFrom, copyTbHighCommissionPassword } from '@/utils/tbHighCommission';
 

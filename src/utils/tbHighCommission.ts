@@ -4,11 +4,11 @@
 import { shell } from '@/shell/index';
 import type { ApiResponse } from '@/types/api';
 import type { RebateProduct, SearchJumpResult } from '@/types/rebate';
-import { AUTH_REQUEST_OPTIONS } from '@/utils/authRequestOptions';
-import { copyTextQuietly } from '@/utils/clipboardCopy';
+import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
+import { copyTextQuietly } from '@/core/clipboardCopy';
 import { toTrimmedText } from '@/utils/dyJumpBackup';
-import { post } from '@/utils/request';
-import { hideLoadingMask, showLoadingMask } from '@/utils/request/loadingMask';
+import { post } from '@/core/request/request';
+import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
 import { API_SEARCH_JUMP, buildSearchJumpRequest } from '@/utils/searchJumpRequest';
 
 export const REPLY_TYPE_TB_HIGH_COMMISSION = 'TB_HIGH_COMMISSION';

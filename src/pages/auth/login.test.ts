@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils';
 import { fakeShell } from '@/shell/fake';
 import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
 import type { PageQuery } from '@/shell/types';
-import { adminEmbedState } from '@/utils/adminEmbed';
+import { adminEmbedState } from '@/core/adminEmbed';
 import { prepareSignedOutDevice, serveByPath } from '@/utils/login.testkit';
-import { toastTitles } from '@/utils/request/testing';
+import { toastTitles } from '@/core/request/request.testkit';
 import LoginPage from './login.vue';
 
 const ROUTE = 'pages/auth/login';

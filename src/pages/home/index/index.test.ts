@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import HomePage from '@/pages/home/index/index.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
-import { ok, prepareDevice, serveApi, settle } from '@/utils/request/testing';
-import { getGlobalData } from '@/utils/globalData';
+import { ok, prepareDevice, serveApi, settle } from '@/core/request/request.testkit';
+import { getGlobalData } from '@/core/globalData';
 
 const ROUTE = 'pages/home/index/index';
 const BANNER = (code: string) => ({

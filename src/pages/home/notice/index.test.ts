@@ -4,7 +4,7 @@ import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { ShellRequestParams } from '@/shell/types';
 import type { NoticeBannerItem } from '@/types/notice';
-import { ok, prepareDevice, serveApi, settle } from '@/utils/request/testing';
+import { ok, prepareDevice, serveApi, settle } from '@/core/request/request.testkit';
 import { readNoticeHandover } from '@/utils/noticeHandover';
 
 const ROUTE = 'pages/home/notice/index';

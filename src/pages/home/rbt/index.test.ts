@@ -4,8 +4,15 @@ import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { ShellRequestParams } from '@/shell/types';
 import type { SearchPageRequest } from '@/types/rebate';
-import { heldAnswer, ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/utils/request/testing';
-import { getGlobalData } from '@/utils/globalData';
+import {
+  heldAnswer,
+  ok,
+  prepareDevice,
+  serveApi,
+  settle,
+  type StubAnswer,
+} from '@/core/request/request.testkit';
+import { getGlobalData } from '@/core/globalData';
 import { prepareSignedInUser, searchRecords } from '@/utils/rebatePage.testkit';
 
 const ROUTE = 'pages/home/rbt/index';

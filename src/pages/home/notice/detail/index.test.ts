@@ -3,7 +3,7 @@ import NoticeDetailPage from '@/pages/home/notice/detail/index.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { PageQuery } from '@/shell/types';
-import { prepareDevice, settle } from '@/utils/request/testing';
+import { prepareDevice, settle } from '@/core/request/request.testkit';
 import { normalizeHomeNotice } from '@/utils/homeDefaultNotices';
 import { isNoticeRead } from '@/utils/homeNoticeRead';
 import { writeNoticeHandover } from '@/utils/noticeHandover';
