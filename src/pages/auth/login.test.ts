@@ -4,7 +4,7 @@ import { fakeShell } from '@/shell/fake';
 import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
 import type { PageQuery } from '@/shell/types';
 import { adminEmbedState } from '@/core/adminEmbed';
-import { prepareSignedOutDevice, serveByPath } from '@/utils/login.testkit';
+import { prepareSignedOutDevice, serveByPath } from '@/features/auth/login.testkit';
 import { toastTitles } from '@/core/request/request.testkit';
 import LoginPage from './login.vue';
 

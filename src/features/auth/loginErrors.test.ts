@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import { DEACTIVATED_ACCOUNT_MESSAGE, handleLoginError } from '@/utils/loginErrors';
+import { DEACTIVATED_ACCOUNT_MESSAGE, handleLoginError } from '@/features/auth/loginErrors';
 import { toastTitles } from '@/core/request/request.testkit';
 
 describe('handleLoginError', () => {

@@ -7,8 +7,8 @@ import {
   buildLoginAgreements,
   loadLoginAgreements,
   openLoginAgreementLink,
-} from '@/utils/loginAgreements';
-import { prepareSignedOutDevice } from '@/utils/login.testkit';
+} from '@/features/auth/loginAgreements';
+import { prepareSignedOutDevice } from '@/features/auth/login.testkit';
 import { answer, toastTitles } from '@/core/request/request.testkit';
 
 const HOST = 'http://127.0.0.1:8090';

@@ -1,4 +1,4 @@
-import { LEGAL_PRODUCT_NAME } from '@/utils/legal/legalIssuer';
+import { LEGAL_PRODUCT_NAME } from '@/features/auth/agreement/legalIssuer';
 
 const P = LEGAL_PRODUCT_NAME;
 

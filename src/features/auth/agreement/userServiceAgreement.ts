@@ -1,5 +1,9 @@
-import { LEGAL_COMPANY_NAME, LEGAL_CONTACT_EMAIL, LEGAL_PRODUCT_NAME } from '@/utils/legal/legalIssuer';
-import { clauses } from '@/utils/legal/legalMarkup';
+import {
+  LEGAL_COMPANY_NAME,
+  LEGAL_CONTACT_EMAIL,
+  LEGAL_PRODUCT_NAME,
+} from '@/features/auth/agreement/legalIssuer';
+import { clauses } from '@/features/auth/agreement/legalMarkup';
 
 const P = LEGAL_PRODUCT_NAME;
 const C = LEGAL_COMPANY_NAME;

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeCarrierCode, parseOneTapTokenResult, readSdkCheckboxState } from '@/utils/oneTapAnswers';
+import {
+  normalizeCarrierCode,
+  parseOneTapTokenResult,
+  readSdkCheckboxState,
+} from '@/features/auth/oneTap/oneTapAnswers';
 
 const LONG = 'a'.repeat(33);
 const SHORT = 'b'.repeat(32);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openStaticPage, type OpenedPage } from '@/utils/legal/staticPage.testkit';
+import { openStaticPage, type OpenedPage } from '@/features/auth/agreement/staticPage.testkit';
 
 const STORAGE_KEY = 'app_permission_prefs_html';
 const FILE = 'permission-management.html';

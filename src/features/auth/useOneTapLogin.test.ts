@@ -2,19 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { fakeShell } from '@/shell/fake';
 import type { LoginMode } from '@/types/auth';
-import { useLoginAgreementGate } from '@/utils/loginAgreementGate';
-import { LOGIN_AGREEMENTS } from '@/utils/loginAgreements';
-import type { FinishLoginOptions } from '@/utils/loginFlow';
-import { useOneTapLogin } from '@/utils/loginOneTap';
-import { useLoginVisibility } from '@/utils/loginVisibility';
-import { prepareSignedOutDevice, requestedPaths, serveByPath } from '@/utils/login.testkit';
+import { useLoginAgreementGate } from '@/features/auth/useLoginAgreementGate';
+import { LOGIN_AGREEMENTS } from '@/features/auth/loginAgreements';
+import type { FinishLoginOptions } from '@/features/auth/loginFlow';
+import { useOneTapLogin } from '@/features/auth/useOneTapLogin';
+import { useLoginVisibility } from '@/features/auth/useLoginVisibility';
+import { prepareSignedOutDevice, requestedPaths, serveByPath } from '@/features/auth/login.testkit';
 import {
   TEST_ONE_TAP_SETTINGS,
   createFakeOneTapPlugin,
   installOneTapHost,
   type FakeOneTapPlugin,
   type FakeOneTapPluginOptions,
-} from '@/utils/oneTap.testkit';
+} from '@/features/auth/oneTap/oneTap.testkit';
 import { toastTitles } from '@/core/request/request.testkit';
 
 const LONG_TOKEN = 'sp-token-7f3a91c2d4e5b6a7c8d9e0f1a2b3c4d5';

@@ -8,7 +8,7 @@ import {
   keepDigits,
   readSmsClientInfo,
   sendSmsLoginCode,
-} from '@/utils/smsLogin';
+} from '@/features/auth/smsLogin';
 
 beforeEach(() => {
   prepareSignedInDevice();

@@ -10,7 +10,7 @@ import {
   navigateAfterLogin,
   resolveAdminEmbedTarget,
   resolveLoginReturnPath,
-} from '@/utils/loginFlow';
+} from '@/features/auth/loginFlow';
 import { HOME_PAGE_PATH } from '@/core/navigation/navigation';
 import { answer, deferred, prepareSignedInDevice } from '@/core/request/request.testkit';
 

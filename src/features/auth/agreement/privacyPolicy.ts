@@ -5,8 +5,8 @@ import {
   LEGAL_PRIVACY_EMAIL,
   LEGAL_PRODUCT_NAME,
   LEGAL_SUPERVISION_PHONE,
-} from '@/utils/legal/legalIssuer';
-import { bullets, clauses, externalTerms, sensitive } from '@/utils/legal/legalMarkup';
+} from '@/features/auth/agreement/legalIssuer';
+import { bullets, clauses, externalTerms, sensitive } from '@/features/auth/agreement/legalMarkup';
 
 const P = LEGAL_PRODUCT_NAME;
 const C = LEGAL_COMPANY_NAME;

@@ -11,9 +11,9 @@ import { runtimeConfig } from '@/config/runtime';
 import { shell } from '@/shell/index';
 import type { LoginAgreementItem, LoginMode } from '@/types/auth';
 import type { LoadedOneTapPlugin, OneTapPlugin, OneTapTokenResult } from '@/types/oneTap';
-import type { FinishLoginOptions } from '@/utils/loginFlow';
-import { handleLoginError, readErrorText } from '@/utils/loginErrors';
-import { applySignInAnswer } from '@/utils/loginSession';
+import type { FinishLoginOptions } from '@/features/auth/loginFlow';
+import { handleLoginError, readErrorText } from '@/features/auth/loginErrors';
+import { applySignInAnswer } from '@/features/auth/loginSession';
 import {
   ONE_TAP_PAGE_SHOWN_CODE,
   ONE_TAP_SUCCESS_CODE,
@@ -22,9 +22,9 @@ import {
   readAnswerMessage,
   readResultCode,
   readSdkCheckboxState,
-} from '@/utils/oneTapAnswers';
-import { PRIVACY_ALERT_CANCEL_WIDGET_ID, buildOneTapUiConfig } from '@/utils/oneTapAuthPage';
-import { requestOneTapSession } from '@/utils/oneTapExchange';
+} from '@/features/auth/oneTap/oneTapAnswers';
+import { PRIVACY_ALERT_CANCEL_WIDGET_ID, buildOneTapUiConfig } from '@/features/auth/oneTap/oneTapAuthPage';
+import { requestOneTapSession } from '@/features/auth/oneTap/oneTapExchange';
 import {
   PRIVACY_ALERT_CLOSERS,
   PRIVACY_PAGE_CLOSERS,
@@ -34,8 +34,12 @@ import {
   isVendorPlugin,
   loadOneTapPlugin,
   type PluginCallOutcome,
-} from '@/utils/oneTapPlugin';
-import { getOneTapSdkKey, showOneTapNotConfiguredDialog, type OneTapSettings } from '@/utils/oneTapSetup';
+} from '@/features/auth/oneTap/oneTapPlugin';
+import {
+  getOneTapSdkKey,
+  showOneTapNotConfiguredDialog,
+  type OneTapSettings,
+} from '@/features/auth/oneTap/oneTapSetup';
 import { ensurePrivacyConsent, isAndroidDevice, isIosDevice } from '@/core/privacyConsent';
 
 export const ONE_TAP_SDK_TIMEOUT_MS = 30000;

@@ -1,9 +1,9 @@
 // The built-in legal texts by agreement kind, for the pages that show an agreement without the network.
 
 import type { AgreementKind } from '@/core/services/agreements';
-import { OPERATOR_TERMS_HTML } from '@/utils/legal/operatorTerms';
-import { PRIVACY_POLICY_HTML } from '@/utils/legal/privacyPolicy';
-import { USER_SERVICE_AGREEMENT_HTML } from '@/utils/legal/userServiceAgreement';
+import { OPERATOR_TERMS_HTML } from '@/features/auth/agreement/operatorTerms';
+import { PRIVACY_POLICY_HTML } from '@/features/auth/agreement/privacyPolicy';
+import { USER_SERVICE_AGREEMENT_HTML } from '@/features/auth/agreement/userServiceAgreement';
 
 const BUILT_IN_TEXTS: Readonly<Record<AgreementKind, string>> = {
   service: USER_SERVICE_AGREEMENT_HTML,

@@ -4,7 +4,7 @@
 import { fakeShell } from '@/shell/fake';
 import type { NativeHost } from '@/shell/types';
 import type { OneTapPlugin, OneTapUiConfig } from '@/types/oneTap';
-import type { OneTapSettings } from '@/utils/oneTapSetup';
+import type { OneTapSettings } from '@/features/auth/oneTap/oneTapSetup';
 
 type Method = keyof OneTapPlugin;
 type Listener = (answer: unknown) => void;

@@ -4,8 +4,8 @@
 
 import { nextTick, ref, type Ref } from 'vue';
 import { runtimeConfig } from '@/config/runtime';
-import { createOneTapRun, type OneTapRunPage } from '@/utils/oneTapRun';
-import type { OneTapSettings } from '@/utils/oneTapSetup';
+import { createOneTapRun, type OneTapRunPage } from '@/features/auth/oneTap/oneTapRun';
+import type { OneTapSettings } from '@/features/auth/oneTap/oneTapSetup';
 import { getPageStackDepth, getTopPageRoute } from '@/core/pageStack';
 import { ensurePrivacyConsent, isPrivacyConsentAccepted } from '@/core/privacyConsent';
 

@@ -6,7 +6,7 @@ import type { ApiResponse } from '@/types/api';
 import type { SmsClientInfo, SmsCodeRequestBody, SmsLoginRequestBody } from '@/types/auth';
 import type { LoginResult } from '@/types/session';
 import { getAppVersion } from '@/core/appVersion';
-import { readErrorText } from '@/utils/loginErrors';
+import { readErrorText } from '@/features/auth/loginErrors';
 import { API_AUTH_SMS_LOGIN, API_AUTH_SMS_SEND, postAuthApi } from '@/core/session';
 
 export const PHONE_MAX_LENGTH = 11;

@@ -11,8 +11,8 @@ import type {
   OneTapUiConfig,
   OneTapWidget,
 } from '@/types/oneTap';
-import { buildAgreementSdkUrl } from '@/utils/loginAgreements';
-import { normalizeCarrierCode } from '@/utils/oneTapAnswers';
+import { buildAgreementSdkUrl } from '@/features/auth/loginAgreements';
+import { normalizeCarrierCode } from '@/features/auth/oneTap/oneTapAnswers';
 import { isAndroidDevice, isIosDevice } from '@/core/privacyConsent';
 
 export const ONE_TAP_THEME_COLOR = '#ff4082';

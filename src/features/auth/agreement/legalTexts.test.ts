@@ -4,10 +4,10 @@ import {
   LEGAL_CONTACT_EMAIL,
   LEGAL_PRODUCT_NAME,
   LEGAL_SUPERVISION_PHONE,
-} from '@/utils/legal/legalIssuer';
-import { OPERATOR_TERMS_HTML } from '@/utils/legal/operatorTerms';
-import { PRIVACY_POLICY_HTML } from '@/utils/legal/privacyPolicy';
-import { USER_SERVICE_AGREEMENT_HTML } from '@/utils/legal/userServiceAgreement';
+} from '@/features/auth/agreement/legalIssuer';
+import { OPERATOR_TERMS_HTML } from '@/features/auth/agreement/operatorTerms';
+import { PRIVACY_POLICY_HTML } from '@/features/auth/agreement/privacyPolicy';
+import { USER_SERVICE_AGREEMENT_HTML } from '@/features/auth/agreement/userServiceAgreement';
 
 const ALLOWED_TAGS = new Set(['H1', 'H2', 'H3', 'P', 'OL', 'UL', 'LI', 'STRONG', 'A']);
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import { prepareSignedOutDevice, requestedPaths, serveByPath } from '@/utils/login.testkit';
-import { useSmsLoginPanel } from '@/utils/loginSmsPanel';
+import { prepareSignedOutDevice, requestedPaths, serveByPath } from '@/features/auth/login.testkit';
+import { useSmsLoginPanel } from '@/features/auth/useSmsLoginPanel';
 import { PRIVACY_CONSENT_STORAGE_KEY } from '@/core/privacyConsent';
 import { deferred, toastTitles } from '@/core/request/request.testkit';
 

@@ -3,8 +3,8 @@
 
 import { computed, ref } from 'vue';
 import { shell } from '@/shell/index';
-import { handleLoginError, showDeactivatedAccountDialog } from '@/utils/loginErrors';
-import { applySignInAnswer } from '@/utils/loginSession';
+import { handleLoginError, showDeactivatedAccountDialog } from '@/features/auth/loginErrors';
+import { applySignInAnswer } from '@/features/auth/loginSession';
 import {
   PHONE_MAX_LENGTH,
   SMS_CODE_MAX_LENGTH,
@@ -13,7 +13,7 @@ import {
   requestSmsSignIn,
   sendSmsLoginCode,
   smsSendFailureText,
-} from '@/utils/smsLogin';
+} from '@/features/auth/smsLogin';
 
 export const SMS_COUNTDOWN_SECONDS = 60;
 const RETURN_DELAY_MS = 400;

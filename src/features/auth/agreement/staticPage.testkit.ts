@@ -7,7 +7,7 @@ import { Window } from 'happy-dom';
 
 const PAGES_DIR = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
-  '../../../public/static/app-agreements',
+  '../../../../public/static/app-agreements',
 );
 
 export const HOSTED_PAGE_BASE = 'https://img.sorvix.test/tisk/app-agreements/';

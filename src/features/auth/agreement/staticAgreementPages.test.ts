@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { LEGAL_COMPANY_NAME } from '@/utils/legal/legalIssuer';
-import { PRIVACY_POLICY_HTML } from '@/utils/legal/privacyPolicy';
-import { USER_SERVICE_AGREEMENT_HTML } from '@/utils/legal/userServiceAgreement';
-import { openStaticPage, readStaticPage, staticPageExists } from '@/utils/legal/staticPage.testkit';
-import androidPrivacy from '../../../androidPrivacy.json';
+import { LEGAL_COMPANY_NAME } from '@/features/auth/agreement/legalIssuer';
+import { PRIVACY_POLICY_HTML } from '@/features/auth/agreement/privacyPolicy';
+import { USER_SERVICE_AGREEMENT_HTML } from '@/features/auth/agreement/userServiceAgreement';
+import {
+  openStaticPage,
+  readStaticPage,
+  staticPageExists,
+} from '@/features/auth/agreement/staticPage.testkit';
+import androidPrivacy from '../../../../androidPrivacy.json';
 
 /** Title, document and dates as the content viewer cuts them out of a static page. */
 function cutStaticPage(html: string) {
