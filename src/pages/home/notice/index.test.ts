@@ -5,7 +5,7 @@ import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { ShellRequestParams } from '@/shell/types';
 import type { NoticeBannerItem } from '@/types/notice';
 import { ok, prepareDevice, serveApi, settle } from '@/core/request/request.testkit';
-import { readNoticeHandover } from '@/utils/noticeHandover';
+import { readNoticeHandover } from '@/features/home/noticeHandover';
 
 const ROUTE = 'pages/home/notice/index';
 

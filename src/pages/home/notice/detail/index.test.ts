@@ -4,9 +4,9 @@ import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { PageQuery } from '@/shell/types';
 import { prepareDevice, settle } from '@/core/request/request.testkit';
-import { normalizeHomeNotice } from '@/utils/homeDefaultNotices';
-import { isNoticeRead } from '@/utils/homeNoticeRead';
-import { writeNoticeHandover } from '@/utils/noticeHandover';
+import { normalizeHomeNotice } from '@/features/home/homeDefaultNotices';
+import { isNoticeRead } from '@/features/home/homeNoticeRead';
+import { writeNoticeHandover } from '@/features/home/noticeHandover';
 
 const ROUTE = 'pages/home/notice/detail/index';
 const KEY = 'app_notice_detail_7202';

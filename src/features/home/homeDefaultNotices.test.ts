@@ -5,7 +5,7 @@ import {
   isDefaultNotice,
   normalizeHomeNotice,
   pickFirstValue,
-} from '@/utils/homeDefaultNotices';
+} from '@/features/home/homeDefaultNotices';
 
 const ROW = {
   id: 7201,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toHomeGridEntries, toHomeTickerItems } from '@/utils/homeRecords';
+import { toHomeGridEntries, toHomeTickerItems } from '@/features/home/homeRecords';
 
 describe('toHomeGridEntries', () => {
   it.each([

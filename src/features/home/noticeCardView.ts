@@ -1,7 +1,7 @@
 // What a notice card shows: the tag chip (the server's tag in its colour on a pale wash of that colour),
 // the title and the content.
 
-import { firstNoticeText, noticeText, readNoticeField } from '@/utils/homeDefaultNotices';
+import { firstNoticeText, noticeText, readNoticeField } from '@/features/home/homeDefaultNotices';
 
 export interface NoticeTagChip {
   text: string;

@@ -8,7 +8,7 @@ import {
   readNoticeHandover,
   sanitizeNoticeKeyPart,
   writeNoticeHandover,
-} from '@/utils/noticeHandover';
+} from '@/features/home/noticeHandover';
 
 const NOTICE = { title: '账号安全提醒', content: '请勿向他人透露验证码', time: '2026-05-20', readCount: 12 };
 

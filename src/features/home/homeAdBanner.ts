@@ -4,7 +4,7 @@
 import type { HomeAdBanner } from '@/types/home';
 import type { NoticeBannerItem } from '@/types/notice';
 import { showAppModal } from '@/core/appModal';
-import { noticeText, pickFirstValue, readNoticeField } from '@/utils/homeDefaultNotices';
+import { noticeText, pickFirstValue, readNoticeField } from '@/features/home/homeDefaultNotices';
 import { resolveImageUrl } from '@/core/request/imageUrl';
 import { isRecord } from '@/utils/isRecord';
 import { openAppPath } from '@/core/navigation/navigation';

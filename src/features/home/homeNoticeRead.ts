@@ -9,7 +9,7 @@ import {
   isDefaultNotice,
   noticeText,
   readNoticeField,
-} from '@/utils/homeDefaultNotices';
+} from '@/features/home/homeDefaultNotices';
 import { isRecord } from '@/utils/isRecord';
 import { writeStorageValue } from '@/core/storage';
 

@@ -6,7 +6,7 @@ import {
   markNoticeRead,
   readNoticeReadKeys,
   STORAGE_KEY_NOTICE_READ_KEYS,
-} from '@/utils/homeNoticeRead';
+} from '@/features/home/homeNoticeRead';
 
 const NOTICE = {
   id: 7201,

@@ -12,7 +12,7 @@ import {
   getLeaveServiceName,
   openHomeGridEntry,
   useHomeLeaveDialog,
-} from '@/utils/homeGridJump';
+} from '@/features/home/homeGridJump';
 
 const JUMP = '/api/app/custom/app/jump';
 const WEBVIEW = '/pages/common/webview/index?url=';

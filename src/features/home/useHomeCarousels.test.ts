@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import { readSwipeStep, stepIndex, useHomeCarousels } from '@/utils/homeCarousels';
+import { readSwipeStep, stepIndex, useHomeCarousels } from '@/features/home/useHomeCarousels';
 
 describe('readSwipeStep', () => {
   it.each([

@@ -2,7 +2,7 @@
 // only keys of the hand-over's own shape are read or written: a query cannot reach any other stored value.
 
 import type { NoticeHandover } from '@/types/notice';
-import { noticeText, pickFirstValue } from '@/utils/homeDefaultNotices';
+import { noticeText, pickFirstValue } from '@/features/home/homeDefaultNotices';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
 
 export const NOTICE_DETAIL_KEY_PREFIX = 'app_notice_detail_';

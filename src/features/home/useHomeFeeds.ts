@@ -15,9 +15,9 @@ import {
 } from '@/core/services/configRevision';
 import { sleep } from '@/core/request/deferredTask';
 import { eventBus } from '@/core/eventBus';
-import { toHomeAdBanners } from '@/utils/homeAdBanner';
-import { API_NOTICE_BANNER_LIST } from '@/utils/homeDefaultNotices';
-import { toHomeGridEntries, toHomeTickerItems } from '@/utils/homeRecords';
+import { toHomeAdBanners } from '@/features/home/homeAdBanner';
+import { API_NOTICE_BANNER_LIST } from '@/features/home/homeDefaultNotices';
+import { toHomeGridEntries, toHomeTickerItems } from '@/features/home/homeRecords';
 import { isRecord } from '@/utils/isRecord';
 import {
   IOS_NETWORK_READY_EVENT,

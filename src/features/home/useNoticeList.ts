@@ -8,13 +8,13 @@ import {
   API_NOTICE_BANNER_LIST,
   CLASS_CODE_HOME_NOTICE_MESSAGE,
   normalizeHomeNotice,
-} from '@/utils/homeDefaultNotices';
-import { markNoticeRead } from '@/utils/homeNoticeRead';
+} from '@/features/home/homeDefaultNotices';
+import { markNoticeRead } from '@/features/home/homeNoticeRead';
 import {
   buildNoticeHandoverKey,
   NOTICE_DETAIL_KEY_PREFIX,
   writeNoticeHandover,
-} from '@/utils/noticeHandover';
+} from '@/features/home/noticeHandover';
 import { runNav } from '@/core/pageStack';
 import { post } from '@/core/request/request';
 
