@@ -3,7 +3,7 @@
 import { runtimeConfig, type RuntimeConfig } from '@/config/runtime';
 import type { ApiResponse } from '@/types/api';
 import type { LoginResult, UserInfo } from '@/types/session';
-import { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP } from '@/utils/dyJumpBackupKey';
+import { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP } from '@/features/rebate/dyJumpBackupKey';
 import { importModuleLazily } from '@/utils/lazyModule';
 import { markPrivacyLoginSuccess } from '@/core/privacyConsent';
 import type { RequestCallOptions } from '@/core/request/request';

@@ -7,7 +7,10 @@ import { showAppModal } from '@/core/appModal';
 import { openCommunityTab } from '@/core/services/communityDisplay';
 import { getGlobalData } from '@/core/globalData';
 import { HOME_PAGE_PATH } from '@/core/navigation/navigation';
-import { handOverSearchKeyword as handOverToRebateTab, runRebatePasteSearch } from '@/utils/rebateClipboard';
+import {
+  handOverSearchKeyword as handOverToRebateTab,
+  runRebatePasteSearch,
+} from '@/features/rebate/rebateClipboard';
 import { requireLogin } from '@/core/navigation/requireLogin';
 
 export const COPY_TIP_TOAST = '请在淘宝/京东/拼多多等 App 内打开商品页，点「分享」复制链接';

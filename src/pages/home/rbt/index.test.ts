@@ -13,7 +13,7 @@ import {
   type StubAnswer,
 } from '@/core/request/request.testkit';
 import { getGlobalData } from '@/core/globalData';
-import { prepareSignedInUser, searchRecords } from '@/utils/rebatePage.testkit';
+import { prepareSignedInUser, searchRecords } from '@/features/rebate/rebatePage.testkit';
 
 const ROUTE = 'pages/home/rbt/index';
 const STUBS = { AppTabBar: true, AppPopupAdModal: true };

@@ -5,9 +5,9 @@ import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { PageQuery, ShellRequestParams } from '@/shell/types';
 import type { RebateSearchRecord } from '@/types/rebate';
 import { ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/core/request/request.testkit';
-import { DEFAULT_DY_BACKUP_NOTICE } from '@/utils/dyJumpBackup';
-import { STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT } from '@/utils/hotPushHandover';
-import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/utils/rebateDetailCache';
+import { DEFAULT_DY_BACKUP_NOTICE } from '@/features/rebate/dyJumpBackup';
+import { STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT } from '@/features/rebate/detail/hotPushHandover';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
 
 const ROUTE = 'pages/home/rbt/detail/index';
 
