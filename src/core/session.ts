@@ -131,10 +131,10 @@ export function clearLocalSession(): void {
   for (const key of Object.values(SESSION_KEYS)) removeStorageValue(key);
   // Share caches of every user, and the promotion passwords one account fetched, which the next must not get.
   removeStorageValuesByPrefix([...SHARE_CACHE_PREFIXES, STORAGE_KEY_PREFIX_DY_JUMP_BACKUP]);
-  importModuleLazily(() => import('@/utils/inviteShare'))
+  importModuleLazily(() => import('@/features/earnings/inviteShare'))
     .then((module) => module.clearBravikInviteShareCache())
     .catch(ignoreFailure);
-  importModuleLazily(() => import('@/utils/bargainShare'))
+  importModuleLazily(() => import('@/features/earnings/bargainShare'))
     .then((module) => module.clearBargainShareCache())
     .catch(ignoreFailure);
   importModuleLazily(() => import('@/core/services/appProfile'))

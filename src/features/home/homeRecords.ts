@@ -1,7 +1,7 @@
 // The home page's grid tiles and ticker lines, made from the server's rows.
 
 import type { HomeGridEntry, HomeGridRow, HomeTickerItem } from '@/types/home';
-import { normalizeCommunityPost } from '@/utils/communityRecords';
+import { normalizeCommunityPost } from '@/features/community/communityRecords';
 import { resolveImageUrl } from '@/core/request/imageUrl';
 import { isRecord } from '@/utils/isRecord';
 

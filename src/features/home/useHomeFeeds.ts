@@ -6,7 +6,7 @@ import { ref, type Ref } from 'vue';
 import { shell } from '@/shell/index';
 import type { HomeAdBanner, HomeFeedsCache, HomeGridEntry, HomeTickerItem } from '@/types/home';
 import { isCommunityVisible } from '@/core/services/communityDisplay';
-import { API_COMMUNITY_LIST } from '@/utils/communityRecords';
+import { API_COMMUNITY_LIST } from '@/features/community/communityRecords';
 import {
   clearDisplayCaches,
   commitConfigRevisions,

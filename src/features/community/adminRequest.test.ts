@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
 import { fakeShell } from '@/shell/fake';
 import { adminEmbedState, isAdminEmbedMode } from '@/core/adminEmbed';
-import { fetchAdminPost, postAsAdmin, uploadFileAsAdmin } from '@/utils/adminRequest';
+import { fetchAdminPost, postAsAdmin, uploadFileAsAdmin } from '@/features/community/adminRequest';
 import { answer, prepareSignedInDevice, uploadAnswer } from '@/core/request/request.testkit';
 
 const CONSOLE = 'https://admin.sorvix.cn';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import { clearBravikInviteShareCache } from '@/utils/inviteShare';
+import { clearBravikInviteShareCache } from '@/features/earnings/inviteShare';
 
 const KEYS = [
   'app_invite_share_cache_v1_7',
