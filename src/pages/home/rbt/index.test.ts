@@ -42,6 +42,9 @@ function serveSearches(total: number, extra: Record<string, StubAnswer> = {}) {
 const threadTitles = (page: ReturnType<typeof open>) =>
   page.wrapper.findAll('.rebate-product__title-text').map((title) => title.text());
 const toastTitles = () => fakeShell().ui.toasts.map((toast) => toast.title);
+// The tab's show starts the tab bar's 80 ms refresh, which hides the shell's bar whenever it lands:
+// before or after a navigation, depending on how busy the machine is. Only the navigation counts here.
+const navigations = () => fakeShell().nav.calls.filter((call) => call.method !== 'hideTabBar');
 
 describe('rebate tab', () => {
   it('should show the newest of the two first loads of page 1', async () => {
@@ -83,10 +86,10 @@ describe('rebate tab', () => {
     const page = open();
     await settle();
     expect(called).not.toContain('/api/search/app/page');
-    expect(fakeShell().nav.calls).toEqual([]);
+    expect(navigations()).toEqual([]);
     await page.wrapper.find('.rebate-placeholder__login').trigger('click');
     await settle();
-    expect(fakeShell().nav.calls.at(-1)?.options?.url).toMatch(
+    expect(navigations().at(-1)?.options?.url).toMatch(
       /^\/pages\/auth\/login\?redirect=%2Fpages%2Fhome%2Frbt%2Findex/,
     );
   });
@@ -151,7 +154,7 @@ describe('rebate tab', () => {
     await settle();
     expect(getGlobalData().searchKeyword).toBe('');
     expect(toastTitles()).toContain('请先登录');
-    expect(fakeShell().nav.calls.at(-1)?.options?.url).toMatch(/^\/pages\/auth\/login/);
+    expect(navigations().at(-1)?.options?.url).toMatch(/^\/pages\/auth\/login/);
     expect(called).not.toContain('/api/search/app/handle');
   });
 });
