@@ -3,7 +3,7 @@
 
 import { shell } from '@/shell/index';
 import type { ModalResult } from '@/shell/types';
-import { sleep } from '@/core/request/deferredTask';
+import { sleep } from '@/utils/sleep';
 
 export const APP_MODAL_CONFIRM_COLOR = '#ff5000';
 export const APP_MODAL_CANCEL_COLOR = '#666666';

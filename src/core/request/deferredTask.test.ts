@@ -86,15 +86,3 @@ describe('runDeferredTask results', () => {
     await expect(runner.runDeferredTask(notATask)).resolves.toBeUndefined();
   });
 });
-
-describe('sleep', () => {
-  it('resolves after the given time', async () => {
-    await loadRunner();
-    let woke = false;
-    void runner.sleep(250).then(() => (woke = true));
-    await vi.advanceTimersByTimeAsync(249);
-    expect(woke).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(woke).toBe(true);
-  });
-});

@@ -1,14 +1,11 @@
-// Start-up work that may wait for the iOS network gate, and the sleep primitive.
+// Start-up work that may wait for the iOS network gate.
 
 import { isNetworkGateActive, waitForIosNetworkGate } from '@/core/request/networkGate';
+import { sleep } from '@/utils/sleep';
 
 export interface DeferredTaskOptions {
   /** Delay in ms; honoured only while the network gate is active. */
   deferMs?: number;
-}
-
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

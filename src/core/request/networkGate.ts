@@ -4,7 +4,7 @@
 import { IS_HARMONY_BUILD, runtimeConfig } from '@/config/runtime';
 import { shell } from '@/shell/index';
 import { probeApiReachable } from '@/core/request/apiProbe';
-import { sleep } from '@/core/request/deferredTask';
+import { sleep } from '@/utils/sleep';
 import { eventBus } from '@/core/eventBus';
 
 /** Delays before the retries of a request that failed because the network was not ready yet. */

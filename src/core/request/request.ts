@@ -12,7 +12,7 @@ import {
   hasBackupApiBase,
   rememberApiBase,
 } from '@/core/request/apiBase';
-import { sleep } from '@/core/request/deferredTask';
+import { sleep } from '@/utils/sleep';
 import {
   IOS_NETWORK_RETRY_DELAYS,
   isNetworkNotReadyError,

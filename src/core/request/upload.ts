@@ -11,7 +11,7 @@ import {
   rememberApiBase,
   resolveApiBase,
 } from '@/core/request/apiBase';
-import { sleep } from '@/core/request/deferredTask';
+import { sleep } from '@/utils/sleep';
 import { IOS_NETWORK_RETRY_DELAYS, shouldRetryIosNetwork } from '@/core/request/networkGate';
 import { resolveUploadTarget, type RequestTarget } from '@/core/request/address';
 import { failureStatusCode, isEnvelope, isUncertainDelivery } from '@/core/request/failures';

@@ -13,7 +13,7 @@ import {
   fetchConfigRevisions,
   shouldRefreshSection,
 } from '@/core/services/configRevision';
-import { sleep } from '@/core/request/deferredTask';
+import { sleep } from '@/utils/sleep';
 import { eventBus } from '@/core/eventBus';
 import { toHomeAdBanners } from '@/features/home/homeAdBanner';
 import { API_NOTICE_BANNER_LIST } from '@/features/home/homeDefaultNotices';

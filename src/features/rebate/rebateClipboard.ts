@@ -5,7 +5,7 @@
 import { shell } from '@/shell/index';
 import { useAppStore } from '@/stores/app';
 import { showAppModal } from '@/core/appModal';
-import { sleep } from '@/core/request/deferredTask';
+import { sleep } from '@/utils/sleep';
 import { getGlobalData } from '@/core/globalData';
 import { normalizeClipboardText, readShellClipboardText } from '@/features/rebate/nativeClipboard';
 import { HOME_PAGE_PATH } from '@/core/navigation/navigation';
