@@ -101,7 +101,14 @@ describe('start-up with consent and a session', () => {
         expect(sent).toContain(path);
       }
       // each task's first call, in the order of scheduling: the bootstrap's, then the show's update check
-      expect(sent.slice(0, 4)).toEqual([CUSTOMER_SERVICE, CONFIG_REVISION, PROFILE, APP_LATEST]);
+      expect(sent.slice(0, 6)).toEqual([
+        CUSTOMER_SERVICE,
+        CONFIG_REVISION,
+        REPLY_AVATAR,
+        REBATE_UI,
+        PROFILE,
+        APP_LATEST,
+      ]);
     },
   );
 

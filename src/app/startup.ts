@@ -13,7 +13,8 @@ import { checkAppUpdateWithPrompt, forceUpdateState, runAppUpdateCheck } from '@
 import { refreshCommunityDisplay } from '@/core/services/communityDisplay';
 import { runDeferredTask } from '@/core/request/deferredTask';
 import { eventBus } from '@/core/eventBus';
-import { getGlobalData, syncGlobalData } from '@/core/globalData';
+import { syncGlobalData } from '@/app/storeBindings';
+import { getGlobalData } from '@/core/globalData';
 import { isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
 import { isNetworkNotReadyError } from '@/core/request/networkGate';
 import { getTopPage, runNav } from '@/core/pageStack';
@@ -26,8 +27,8 @@ import {
 } from '@/core/privacyConsent';
 import { fetchRebateUiConfig } from '@/core/services/rebateUiConfig';
 import { fetchReplyAvatarConfig } from '@/core/services/replyAvatar';
+import { bindPendingH5Invite } from '@/core/services/authApi';
 import {
-  bindPendingH5Invite,
   clearStaleSession,
   getStoredUserInfo,
   isLoggedIn,

@@ -1,8 +1,7 @@
 // The app root's global data: a plain record that lives for the whole run.
 
 import { runtimeConfig } from '@/config/runtime';
-import { getReplyAvatarUrl } from '@/core/services/replyAvatar';
-import type { AppState, GlobalData } from '@/types/store';
+import type { GlobalData } from '@/types/store';
 import { eventBus } from '@/core/eventBus';
 
 let globalData: GlobalData | null = null;
@@ -29,19 +28,4 @@ function createGlobalData(): GlobalData {
 export function getGlobalData(): GlobalData {
   globalData ??= createGlobalData();
   return globalData;
-}
-
-type SyncedState = Pick<
-  AppState,
-  'userInfo' | 'userTypeCode' | 'regTypeCode' | 'defaultAvatarPath' | 'replyAvatarUrl' | 'searchKeyword'
->;
-
-export function syncGlobalData(store: SyncedState): void {
-  const data = getGlobalData();
-  data.userInfo = store.userInfo;
-  data.userTypeCode = store.userTypeCode;
-  data.regTypeCode = store.regTypeCode;
-  data.defaultAvatarPath = store.defaultAvatarPath;
-  data.replyAvatarUrl = store.replyAvatarUrl || getReplyAvatarUrl();
-  data.searchKeyword = store.searchKeyword;
 }

@@ -1,9 +1,8 @@
 // Which API base a request uses: the primary, or the backup while it is the last one found working.
 
 import { runtimeConfig } from '@/config/runtime';
-import { useAppStore } from '@/stores/app';
-import { getGlobalData } from '@/core/globalData';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
+import { isRecord } from '@/utils/isRecord';
 
 export const API_BASE_FAILOVER_KEY = '__app_api_base_failover_v1';
 
@@ -56,9 +55,7 @@ function pairKeyOf({ primary, backup }: ApiBasePair): string {
 
 function readFailoverRecord(): Partial<ApiBaseFailoverRecord> | null {
   const stored = readStorageValue(API_BASE_FAILOVER_KEY);
-  return stored && typeof stored === 'object' && !Array.isArray(stored)
-    ? (stored as Partial<ApiBaseFailoverRecord>)
-    : null;
+  return isRecord(stored) ? (stored as Partial<ApiBaseFailoverRecord>) : null;
 }
 
 function writeFailoverRecord(pair: ApiBasePair, stickyBase: string): void {
@@ -70,20 +67,30 @@ function writeFailoverRecord(pair: ApiBasePair, stickyBase: string): void {
   }
 }
 
-/** Makes `base` the live API base of the store and the global data; the build configuration stays as built. */
+export interface AppliedApiBase {
+  apiBaseUrl: string;
+  /** The image host that goes with the base. */
+  imageUrl: string;
+}
+
+export type ApiBaseListener = (applied: AppliedApiBase) => void;
+
+const apiBaseListeners: ApiBaseListener[] = [];
+
+/** Hears every base made live; app/ shows it in the store and the global data. */
+export function onApiBaseApplied(listener: ApiBaseListener): void {
+  apiBaseListeners.push(listener);
+}
+
+/** Makes `base` the live API base for whoever shows it; the build configuration stays as built. */
 export function applyApiBase(base: string): void {
-  const imageUrl = base.replace(/\/rbt\/?$/i, '');
-  try {
-    const data = getGlobalData();
-    data.apiBaseUrl = base;
-    data.imageUrl = imageUrl;
-  } catch {
-    // no global data yet: the store below still gets the base
-  }
-  try {
-    useAppStore().$patch({ apiBaseUrl: base, imageUrl });
-  } catch {
-    // no store container yet (before the app is created): the base is resolved again on the next request
+  const applied: AppliedApiBase = { apiBaseUrl: base, imageUrl: base.replace(/\/rbt\/?$/i, '') };
+  for (const listener of apiBaseListeners) {
+    try {
+      listener(applied);
+    } catch {
+      // a listener not ready yet (no store before the app is created) resolves the base on the next request
+    }
   }
 }
 

@@ -29,6 +29,8 @@ export async function loadFresh(env: Record<string, string>, os?: HostOsName): P
   const { createFakeNativeHost } = await import('@/shell/fakeNative');
   const fake = createFakeShell({ native: os ? createFakeNativeHost(os) : null });
   installShell(fake);
+  const { wireApp } = await import('@/app/wiring');
+  wireApp();
   return fake;
 }
 

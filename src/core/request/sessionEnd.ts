@@ -1,8 +1,6 @@
 // Ending a lost session, and refusing a call that needs a session while none is stored.
 
-import { getActivePinia } from 'pinia';
 import { shell } from '@/shell';
-import { useAppStore } from '@/stores/app';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
 import { navigateToLogin } from '@/core/navigation/navigation';
 import { getCurrentPagePath } from '@/core/request/currentPage';
@@ -18,10 +16,12 @@ function isSessionExpiredMarkOn(now: number): boolean {
   return now < sessionExpiredUntil && sessionExpiredUntil - now <= SESSION_EXPIRED_WINDOW_MS;
 }
 
-// The store's clear also clears the stored session; before the app has a store only storage holds it.
-function clearSessionState(): void {
-  if (getActivePinia()) useAppStore().clearSession();
-  else clearLocalSession();
+// Storage alone until app/ hands over the store's clear, which also clears what the pages show.
+let clearSessionState: () => void = clearLocalSession;
+
+/** Sets what ends the session's state when the server says it is gone. */
+export function setSessionClearer(clear: () => void): void {
+  clearSessionState = clear;
 }
 
 /** Clears the session, says so and opens the login page; a burst of 401s within 1500 ms does it once. */

@@ -3,7 +3,7 @@
 import type { RebateUiConfig, RebateUiConfigRecord } from '@/types/display';
 import { eventBus } from '@/core/eventBus';
 import { isRecord } from '@/utils/isRecord';
-import { importModuleLazily } from '@/utils/lazyModule';
+import { post } from '@/core/request/request';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
 
 export const API_REBATE_UI_GET = '/api/app/rebate/ui/app/get';
@@ -89,28 +89,20 @@ export function getClipboardReadTip(): string {
   return shownText(config.clipboardReadShowFlag, config.clipboardReadTip);
 }
 
-// The store loads this module; the request layer reaches the store, so it is loaded on demand.
-function loadRequestModule() {
-  return importModuleLazily(() => import('@/core/request/request'));
-}
-
 /** Never rejects: a failed request resolves the configuration already held. One request at a time. */
 export function fetchRebateUiConfig(): Promise<RebateUiConfig> {
   if (rebateUiInFlight) return rebateUiInFlight;
-  const promise = loadRequestModule()
-    .then(({ post }) =>
-      post<RebateUiConfigRecord>(
-        API_REBATE_UI_GET,
-        {},
-        {
-          needAuth: false,
-          showLoading: false,
-          showErrorToast: false,
-          showNetworkErrorLog: false,
-          idempotentRead: true,
-        },
-      ),
-    )
+  const promise = post<RebateUiConfigRecord>(
+    API_REBATE_UI_GET,
+    {},
+    {
+      needAuth: false,
+      showLoading: false,
+      showErrorToast: false,
+      showNetworkErrorLog: false,
+      idempotentRead: true,
+    },
+  )
     .then(
       (answer) => saveRebateUiConfig(answer.data ?? answer ?? {}),
       () => getRebateUiConfig(),

@@ -3,7 +3,7 @@
 import type { ReplyAvatarConfig } from '@/types/display';
 import { eventBus } from '@/core/eventBus';
 import { isRecord } from '@/utils/isRecord';
-import { importModuleLazily } from '@/utils/lazyModule';
+import { post } from '@/core/request/request';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
 
 export const API_REPLY_AVATAR_GET = '/api/app/reply/avatar/app/get';
@@ -43,22 +43,14 @@ export function saveReplyAvatarUrl(url: unknown): string {
   return avatarUrl;
 }
 
-// The store loads this module; the request layer reaches the store, so it is loaded on demand.
-function loadRequestModule() {
-  return importModuleLazily(() => import('@/core/request/request'));
-}
-
 /** Never rejects: resolves the current avatar URL, also after a failure. One request at a time. */
 export function fetchReplyAvatarConfig(): Promise<string> {
   if (replyAvatarInFlight) return replyAvatarInFlight;
-  const promise = loadRequestModule()
-    .then(({ post }) =>
-      post<ReplyAvatarConfig>(
-        API_REPLY_AVATAR_GET,
-        {},
-        { needAuth: false, showLoading: false, showErrorToast: false, showNetworkErrorLog: false },
-      ),
-    )
+  const promise = post<ReplyAvatarConfig>(
+    API_REPLY_AVATAR_GET,
+    {},
+    { needAuth: false, showLoading: false, showErrorToast: false, showNetworkErrorLog: false },
+  )
     .then(
       (answer) => {
         const record: unknown = answer.data ?? answer;

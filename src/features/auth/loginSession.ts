@@ -9,7 +9,8 @@ import { fetchAppProfile } from '@/core/services/appProfile';
 import { eventBus } from '@/core/eventBus';
 import { getGlobalData } from '@/core/globalData';
 import { pickDisplayMessage } from '@/core/request/request';
-import { applyLoginResponse, getStoredUserInfo, isLoggedIn, saveUserInfo } from '@/core/session';
+import { applyLoginResponse } from '@/core/services/authApi';
+import { getStoredUserInfo, isLoggedIn, saveUserInfo } from '@/core/session';
 
 export const MISSING_TOKEN_TEXT = '登录失败，请重试';
 

@@ -7,7 +7,7 @@ import type { SmsClientInfo, SmsCodeRequestBody, SmsLoginRequestBody } from '@/t
 import type { LoginResult } from '@/types/session';
 import { getAppVersion } from '@/core/appVersion';
 import { readErrorText } from '@/features/auth/loginErrors';
-import { API_AUTH_SMS_LOGIN, API_AUTH_SMS_SEND, postAuthApi } from '@/core/session';
+import { API_AUTH_SMS_LOGIN, API_AUTH_SMS_SEND, postAuthApi } from '@/core/services/authApi';
 
 export const PHONE_MAX_LENGTH = 11;
 export const SMS_CODE_MAX_LENGTH = 6;

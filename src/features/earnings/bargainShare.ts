@@ -2,7 +2,10 @@
 
 import { removeStorageValue, removeStorageValuesByPrefix } from '@/core/storage';
 
-const BARGAIN_SHARE_CACHE_PREFIXES = ['app_bargain_share_cache_v1_', 'app_bargain_share_cache_v2_'] as const;
+export const BARGAIN_SHARE_CACHE_PREFIXES = [
+  'app_bargain_share_cache_v1_',
+  'app_bargain_share_cache_v2_',
+] as const;
 
 /** The share request in flight per record id. */
 let bargainShareInFlight = new Map<string, Promise<unknown>>();

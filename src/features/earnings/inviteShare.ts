@@ -2,7 +2,10 @@
 
 import { removeStorageValue, removeStorageValuesByPrefix } from '@/core/storage';
 
-const INVITE_SHARE_CACHE_PREFIXES = ['app_invite_share_cache_v1_', 'app_invite_share_cache_v2_'] as const;
+export const INVITE_SHARE_CACHE_PREFIXES = [
+  'app_invite_share_cache_v1_',
+  'app_invite_share_cache_v2_',
+] as const;
 
 /** The short-link request in flight per user id. */
 let inviteShareInFlight = new Map<string, Promise<unknown>>();

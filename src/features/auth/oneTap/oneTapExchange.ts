@@ -4,7 +4,7 @@
 import type { ApiResponse } from '@/types/api';
 import type { OneTapPhoneLoginBody } from '@/types/oneTap';
 import type { LoginResult } from '@/types/session';
-import { API_AUTH_ALIYUN_PHONE, postAuthApi } from '@/core/session';
+import { API_AUTH_ALIYUN_PHONE, postAuthApi } from '@/core/services/authApi';
 
 const OUT_ID_RANDOM_LENGTH = 8;
 
