@@ -12,7 +12,7 @@ import { fetchAppProfile } from '@/core/services/appProfile';
 import { checkAppUpdateWithPrompt, forceUpdateState, runAppUpdateCheck } from '@/core/services/appUpdate';
 import { refreshCommunityDisplay } from '@/core/services/communityDisplay';
 import { runDeferredTask } from '@/core/request/deferredTask';
-import { eventBus } from '@/core/eventBus';
+import { eventBus, PRIVACY_CONSENT_ACCEPTED_EVENT } from '@/core/eventBus';
 import { syncGlobalData } from '@/app/storeBindings';
 import { getGlobalData } from '@/core/globalData';
 import { isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
@@ -162,7 +162,7 @@ export function handleAppLaunch(store: AppStore): void {
   syncGlobalData(store);
   if (isLoggedIn()) markPrivacyLoginSuccess();
   reconcileNativePrivacyConsent();
-  eventBus.on('app:privacyConsentAccepted', () => handlePrivacyConsentAccepted(store));
+  eventBus.on(PRIVACY_CONSENT_ACCEPTED_EVENT, () => handlePrivacyConsentAccepted(store));
   promptPrivacyConsentIfNeeded();
   if (!needsPrivacyConsentUi()) closeSplashScreenOnce();
   if (isPrivacyConsentAccepted()) runPostConsentBootstrap(store);

@@ -3,7 +3,12 @@
 
 import { shell } from '@/shell/index';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
-import { eventBus } from '@/core/eventBus';
+import {
+  eventBus,
+  PRIVACY_CONSENT_ACCEPTED_EVENT,
+  PRIVACY_CONSENT_DECLINED_EVENT,
+  PRIVACY_CONSENT_MODAL_VISIBLE_EVENT,
+} from '@/core/eventBus';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
 
 export const PRIVACY_CONSENT_VERSION = '2026062301';
@@ -172,7 +177,7 @@ function settleUnansweredConsentWaiters(): void {
 export function setPrivacyConsentModalVisible(visible: boolean): void {
   if (visible === privacyConsentModalVisible) return;
   privacyConsentModalVisible = visible;
-  eventBus.emit('app:privacyConsentModalVisible', visible);
+  eventBus.emit(PRIVACY_CONSENT_MODAL_VISIBLE_EVENT, visible);
   if (!visible) settleUnansweredConsentWaiters();
 }
 
@@ -218,7 +223,7 @@ export function acceptPrivacyConsent(options: { skipNativeCall?: boolean } = {})
   answeredThisRun = true;
   attempt(releaseRequestWaiters);
   attempt(() => releaseConsentResultWaiters(true));
-  attempt(() => eventBus.emit('app:privacyConsentAccepted'));
+  attempt(() => eventBus.emit(PRIVACY_CONSENT_ACCEPTED_EVENT));
   attempt(hideActivePrivacyConsentHost);
 }
 
@@ -244,7 +249,7 @@ export function declinePrivacyConsent(): void {
   answeredThisRun = true;
   attempt(releaseRequestWaiters);
   attempt(() => releaseConsentResultWaiters(false));
-  attempt(() => eventBus.emit('app:privacyConsentDeclined'));
+  attempt(() => eventBus.emit(PRIVACY_CONSENT_DECLINED_EVENT));
   attempt(hideActivePrivacyConsentHost);
 }
 

@@ -7,7 +7,7 @@ import { getRebateUiConfig } from '@/core/services/rebateUiConfig';
 import { DEFAULT_AVATAR_PATH, getReplyAvatarUrl } from '@/core/services/replyAvatar';
 import type { AppState } from '@/types/store';
 import type { UserInfo } from '@/types/session';
-import { eventBus } from '@/core/eventBus';
+import { eventBus, USER_TYPE_CODE_UPDATED_EVENT } from '@/core/eventBus';
 import {
   clearLocalSession,
   getStoredRegTypeCode,
@@ -51,7 +51,7 @@ export const useAppStore = defineStore('app', {
       const next = code || null;
       this.userTypeCode = next;
       writeStorageValue('user_type_code', code || '');
-      if (previous !== next) eventBus.emit('userTypeCodeUpdated', code);
+      if (previous !== next) eventBus.emit(USER_TYPE_CODE_UPDATED_EVENT, code);
     },
     setRegTypeCode(code: string | null | undefined): void {
       this.regTypeCode = code || null;
@@ -71,7 +71,7 @@ export const useAppStore = defineStore('app', {
       this.userTypeCode = null;
       this.regTypeCode = null;
       clearLocalSession();
-      eventBus.emit('userTypeCodeUpdated', null);
+      eventBus.emit(USER_TYPE_CODE_UPDATED_EVENT, null);
     },
   },
 });

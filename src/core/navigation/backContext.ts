@@ -3,17 +3,18 @@
 // returns to its opener even when the page stack no longer holds it. Closings made by the app's own
 // navigation calls are marked and left alone.
 
+import { LOGIN_PAGE_ROUTE, MY_TAB_URL, REBATE_DETAIL_ROUTE, WEBVIEW_PAGE_ROUTE } from '@/config/routes';
 import { onBackPress } from '@/shell/pageHooks';
 import { shell } from '@/shell/index';
 import type { NavInterceptor, NavMethod, PageMixin, PageQuery, PageRecord, ShellNav } from '@/shell/types';
-import { MY_TAB_URL, isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
+import { isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
 import { getPageStackDepth, getTopPage, getTopPageRoute, readPageStack, runNav } from '@/core/pageStack';
 
 export const APP_BACK_CTX_KEY = '__appBackCtx';
 export const BACK_CTX_EXCLUDED_ROUTES: readonly string[] = [
-  'pages/auth/login',
-  'pages/common/webview/index',
-  'pages/home/rbt/detail/index',
+  LOGIN_PAGE_ROUTE,
+  WEBVIEW_PAGE_ROUTE,
+  REBATE_DETAIL_ROUTE,
 ];
 
 const BACK_CTX_PARAM = APP_BACK_CTX_KEY + '=';

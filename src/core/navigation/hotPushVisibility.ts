@@ -1,6 +1,6 @@
 // The hot-push ranking tab ("榜单搜索") shows exactly while a user is signed in; no server call decides it.
 
-import { HOME_PAGE_PATH } from '@/core/navigation/navigation';
+import { HOME_PAGE_PATH } from '@/config/routes';
 import { resolveUserId } from '@/core/userId';
 import { getAuthToken } from '@/core/session';
 import { removeStorageValue, writeStorageValue } from '@/core/storage';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOME_PAGE_PATH } from '@/config/routes';
 import { fakeShell } from '@/shell/fake';
 import { adminEmbedState } from '@/core/adminEmbed';
 import { eventBus } from '@/core/eventBus';
 import {
-  HOME_PAGE_PATH,
   getTabPagePath,
   isTabPagePath,
   navigateBackTo,

@@ -1,28 +1,18 @@
 // In-app routes, the login redirect and the small openers every page uses. Each navigation failure falls
 // back to another call, so a user never ends on a dead tap.
 
+import { TAB_PAGE_ROUTES } from '@/config/appSettings';
+import { COMMUNITY_TAB_PATH, HOME_PAGE_PATH, LOGIN_PAGE_ROUTE, WEBVIEW_PAGE_ROUTE } from '@/config/routes';
 import { REGISTERED_PAGE_PATHS, normalizeRoutePath } from '@/config/pages';
 import { shell } from '@/shell/index';
 import type { PageQuery } from '@/shell/types';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
-import { eventBus } from '@/core/eventBus';
+import { eventBus, PAUSE_SWIPER_EVENT } from '@/core/eventBus';
 import { getTopPage, getTopPageRoute, readPageStack, runNav, switchTabOrRelaunch } from '@/core/pageStack';
 
-export const TAB_ROUTES: readonly string[] = [
-  'pages/home/index/index',
-  'pages/home/rbt/index',
-  'pages/community/index',
-  'pages/home/hot-push/index',
-  'pages/my/rbt/index',
-];
+export const TAB_ROUTES: readonly string[] = TAB_PAGE_ROUTES;
 export const TAB_PAGE_PATHS: readonly string[] = TAB_ROUTES.map((route) => '/' + route);
-export const LOGIN_REDIRECT_EXCLUDED_ROUTES: readonly string[] = [
-  'pages/auth/login',
-  'pages/common/webview/index',
-];
-export const HOME_PAGE_PATH = '/pages/home/index/index';
-export const MY_TAB_URL = '/pages/my/rbt/index';
-export const LOGIN_PAGE_ROUTE = 'pages/auth/login';
+export const LOGIN_REDIRECT_EXCLUDED_ROUTES: readonly string[] = [LOGIN_PAGE_ROUTE, WEBVIEW_PAGE_ROUTE];
 
 const LOGIN_REDIRECT_BLOCK_MS = 1200;
 const SCHEME_PREFIX = /^[a-z0-9_+.-]+:\/\//i;
@@ -119,7 +109,7 @@ export async function navigateToLogin(path?: string, options: { awaitSdk?: boole
   const now = Date.now();
   if (now < loginRedirectBlockedUntil) return;
   loginRedirectBlockedUntil = now + LOGIN_REDIRECT_BLOCK_MS;
-  eventBus.emit('app:pauseSwiper');
+  eventBus.emit(PAUSE_SWIPER_EVENT);
   const target = path || currentPageForLogin();
   const redirect = sanitizeRedirectPath(target.startsWith('/') ? target : '/' + target);
   const url =
@@ -147,7 +137,7 @@ export async function openAppPath(path: string | null | undefined): Promise<void
 }
 
 /** Goes back to the nearest page below the top that matches `path`; without one, switches to it as a tab. */
-export async function navigateBackTo(path: string = '/pages/community/index'): Promise<void> {
+export async function navigateBackTo(path: string = COMMUNITY_TAB_PATH): Promise<void> {
   const url = path.startsWith('/') ? path : '/' + path;
   const route = url.slice(1);
   const pages = readPageStack();

@@ -1,7 +1,14 @@
 // The app's own tab bar: its tabs, which of them show, and the refresh call pages make when they show.
 
+import {
+  COMMUNITY_TAB_ROUTE,
+  HOME_PAGE_ROUTE,
+  HOT_PUSH_TAB_ROUTE,
+  MY_TAB_ROUTE,
+  REBATE_TAB_ROUTE,
+} from '@/config/routes';
 import { shell } from '@/shell/index';
-import { eventBus } from '@/core/eventBus';
+import { eventBus, TAB_BAR_REFRESH_EVENT } from '@/core/eventBus';
 import { getTopPage } from '@/core/pageStack';
 
 export interface TabBarItem {
@@ -13,18 +20,14 @@ export interface TabBarItem {
   url: string;
 }
 
-export const COMMUNITY_TAB_ROUTE = 'pages/community/index';
-export const HOT_PUSH_TAB_ROUTE = 'pages/home/hot-push/index';
-export const TAB_BAR_REFRESH_EVENT = 'tabBarRefresh';
-
 const REFRESH_DEBOUNCE_MS = 80;
 
 export const TAB_BAR_ITEMS: readonly TabBarItem[] = [
-  { icon: 'home', activeIcon: 'home', text: '首页', url: 'pages/home/index/index' },
-  { icon: 'rebate', activeIcon: 'rebate', text: '查返现', url: 'pages/home/rbt/index' },
+  { icon: 'home', activeIcon: 'home', text: '首页', url: HOME_PAGE_ROUTE },
+  { icon: 'rebate', activeIcon: 'rebate', text: '查返现', url: REBATE_TAB_ROUTE },
   { icon: 'community', activeIcon: 'community', text: '学堂', url: COMMUNITY_TAB_ROUTE },
   { icon: 'hot', activeIcon: 'hot', text: '榜单搜索', url: HOT_PUSH_TAB_ROUTE },
-  { icon: 'user', activeIcon: 'user-filled', text: '我的', url: 'pages/my/rbt/index' },
+  { icon: 'user', activeIcon: 'user-filled', text: '我的', url: MY_TAB_ROUTE },
 ];
 
 export function getVisibleTabBarItems({

@@ -1,8 +1,7 @@
 // The top page as a path with its query: where the login page returns to after a lost session.
 
+import { HOME_PAGE_PATH } from '@/config/routes';
 import { shell } from '@/shell';
-
-const HOME_PAGE_PATH = '/pages/home/index/index';
 
 export function getCurrentPagePath(): string {
   const pages = shell.nav.getCurrentPages();

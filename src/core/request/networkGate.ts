@@ -5,12 +5,10 @@ import { IS_HARMONY_BUILD, runtimeConfig } from '@/config/runtime';
 import { shell } from '@/shell/index';
 import { probeApiReachable } from '@/core/request/apiProbe';
 import { sleep } from '@/utils/sleep';
-import { eventBus } from '@/core/eventBus';
+import { eventBus, IOS_NETWORK_READY_EVENT } from '@/core/eventBus';
 
 /** Delays before the retries of a request that failed because the network was not ready yet. */
 export const IOS_NETWORK_RETRY_DELAYS: readonly number[] = [500, 1200, 2500, 4500, 7000, 10000];
-
-export const IOS_NETWORK_READY_EVENT = 'app:iosNetworkReady';
 
 const NETWORK_TYPE_POLL_MS = 300;
 const NETWORK_TYPE_MAX_POLLS = 40;

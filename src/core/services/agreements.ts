@@ -2,6 +2,7 @@
 // opener behind the agreement links. The built-in texts live in agreementTexts, so that pages that only
 // link to an agreement do not load them.
 
+import { AGREEMENT_PAGE_PATH, CONTENT_VIEWER_PATH } from '@/config/routes';
 import { runtimeConfig } from '@/config/runtime';
 import { shell } from '@/shell/index';
 import { runNav } from '@/core/pageStack';
@@ -20,9 +21,6 @@ export const AGREEMENT_STATIC_PATHS: Readonly<Record<PublishedAgreementKind, str
 
 /** Version mark of the static pages the app's code asks the image host for. */
 export const AGREEMENT_STATIC_VERSION = '202606301200';
-
-export const CONTENT_VIEWER_PATH = '/pages/my/rbt/sub/guide/detail/index';
-export const AGREEMENT_PAGE_PATH = '/pages/auth/agreement/index';
 
 const DEFAULT_TITLES: Readonly<Record<AgreementKind, string>> = {
   service: '用户注册协议',

@@ -1,5 +1,6 @@
 // Whether the community ("学堂") is open, separately for guests and signed-in users, as the server sets it.
 
+import { COMMUNITY_TAB_PATH, HOME_PAGE_PATH } from '@/config/routes';
 import { shell } from '@/shell/index';
 import type { CommunityDisplayFlags, CommunityDisplayRecord } from '@/types/display';
 import {
@@ -7,9 +8,8 @@ import {
   fetchConfigRevisions,
   shouldRefreshSection,
 } from '@/core/services/configRevision';
-import { eventBus } from '@/core/eventBus';
+import { eventBus, COMMUNITY_DISPLAY_UPDATED_EVENT } from '@/core/eventBus';
 import { isRecord } from '@/utils/isRecord';
-import { HOME_PAGE_PATH } from '@/core/navigation/navigation';
 import { switchTabOrRelaunch } from '@/core/pageStack';
 import { post } from '@/core/request/request';
 import { isLoggedIn } from '@/core/session';
@@ -19,8 +19,6 @@ export const API_COMMUNITY_GUEST_DISPLAY_GET = '/api/community/guest/display/app
 export const API_COMMUNITY_LOGIN_DISPLAY_GET = '/api/community/login/display/app/get';
 export const STORAGE_KEY_COMMUNITY_GUEST_DISPLAY = 'community_guest_display_cache_v1';
 export const STORAGE_KEY_COMMUNITY_LOGIN_DISPLAY = 'community_login_display_cache_v1';
-export const COMMUNITY_DISPLAY_UPDATED_EVENT = 'communityDisplayUpdated';
-export const COMMUNITY_TAB_PATH = '/pages/community/index';
 export const COMMUNITY_GRACE_MS = 8000;
 
 type Audience = 'guest' | 'login';

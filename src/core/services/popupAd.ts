@@ -1,6 +1,7 @@
 // The popup ad: one server-chosen picture over a page when it shows. Only signed-in users whose requests
 // are allowed see one; one ad shows at a time, and a page shows at most one per visit.
 
+import { COMMUNITY_POST_PATH, COMMUNITY_ROOT_PATH, COMMUNITY_TAB_PATH } from '@/config/routes';
 import { reactive } from 'vue';
 import type { ApiResponse } from '@/types/api';
 import type { PopupAd, PopupAdCurrentRequest, PopupAdRecord, PopupAdReportRequest } from '@/types/popupAd';
@@ -15,8 +16,6 @@ import { isLoggedIn } from '@/core/session';
 export const API_POPUP_AD_CURRENT = '/api/popup/ad/app/current';
 export const API_POPUP_AD_REPORT = '/api/popup/ad/app/report';
 
-const COMMUNITY_TAB_PATH = '/pages/community/index';
-const COMMUNITY_POST_PATH = '/pages/community/detail/index?id=';
 const OPEN_TARGET_DELAY_MS = 50;
 const AD_REQUEST_OPTIONS: RequestCallOptions = {
   showLoading: false,
@@ -131,10 +130,10 @@ function decodeOrKeep(text: string): string {
 
 function communityPostTarget(value: string): string {
   if (!value) return COMMUNITY_TAB_PATH;
-  if (value.includes('/pages/community/detail')) return withLeadingSlash(value);
+  if (value.includes(COMMUNITY_ROOT_PATH + '/detail')) return withLeadingSlash(value);
   const idInQuery = /(?:^|[?&])id=([^&#]*)/.exec(value);
-  if (idInQuery) return COMMUNITY_POST_PATH + encodeURIComponent(decodeOrKeep(idInQuery[1]));
-  if (/^[A-Za-z0-9_-]+$/.test(value)) return COMMUNITY_POST_PATH + value;
+  if (idInQuery) return COMMUNITY_POST_PATH + '?id=' + encodeURIComponent(decodeOrKeep(idInQuery[1]));
+  if (/^[A-Za-z0-9_-]+$/.test(value)) return COMMUNITY_POST_PATH + '?id=' + value;
   return withLeadingSlash(value);
 }
 
@@ -154,7 +153,7 @@ export function openPopupAdTarget(): void {
   const target = resolvePopupAdTarget(type, ad.jumpValueTxt);
   if (type === 'NONE' || !target) return;
   // A community the server hides would otherwise send the user straight back.
-  if (type === 'COMMUNITY_POST' || target.split('?')[0].startsWith('/pages/community/')) {
+  if (type === 'COMMUNITY_POST' || target.split('?')[0].startsWith(COMMUNITY_ROOT_PATH + '/')) {
     startCommunityGraceWindow();
   }
   setTimeout(() => void openAppPath(target), OPEN_TARGET_DELAY_MS);

@@ -1,14 +1,13 @@
 // The avatar beside the app's automated replies on the rebate tab, as the server sets it.
 
 import type { ReplyAvatarConfig } from '@/types/display';
-import { eventBus } from '@/core/eventBus';
+import { eventBus, REPLY_AVATAR_UPDATED_EVENT } from '@/core/eventBus';
 import { isRecord } from '@/utils/isRecord';
 import { post } from '@/core/request/request';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
 
 export const API_REPLY_AVATAR_GET = '/api/app/reply/avatar/app/get';
 export const STORAGE_KEY_REPLY_AVATAR_CONFIG = 'app_reply_avatar_config_v1';
-export const REPLY_AVATAR_UPDATED_EVENT = 'replyAvatarUpdated';
 export const DEFAULT_AVATAR_PATH = '/static/icons/android-xxhdpi.png';
 
 // Read from storage on first use: the modules load before the shell is installed.

@@ -1,14 +1,13 @@
 // The agreement links of the login page: the built-in list, what the server's article list adds to it,
 // the addresses handed to the one-tap authorisation page, and where a tapped link leads.
 
+import { AGREEMENT_PAGE_PATH, CONTENT_VIEWER_PATH } from '@/config/routes';
 import { shell } from '@/shell/index';
 import type { ArticleConfigRow, ArticleListData } from '@/types/article';
 import type { LoginAgreementItem } from '@/types/auth';
 import {
   AGREEMENT_CODE_PRIVACY_POLICY,
   AGREEMENT_CODE_USER_AGREEMENT,
-  AGREEMENT_PAGE_PATH,
-  CONTENT_VIEWER_PATH,
   buildAgreementPageUrl,
   type PublishedAgreementKind,
 } from '@/core/services/agreements';

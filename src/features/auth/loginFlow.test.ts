@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOME_PAGE_PATH } from '@/config/routes';
 import { fakeShell } from '@/shell/fake';
 import type { ShellResponse } from '@/shell/types';
 import { adminEmbedState } from '@/core/adminEmbed';
@@ -11,7 +12,6 @@ import {
   resolveAdminEmbedTarget,
   resolveLoginReturnPath,
 } from '@/features/auth/loginFlow';
-import { HOME_PAGE_PATH } from '@/core/navigation/navigation';
 import { answer, deferred, prepareSignedInDevice } from '@/core/request/request.testkit';
 
 const SETTINGS = '/pages/my/rbt/sub/setting/index';

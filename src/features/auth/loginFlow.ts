@@ -1,11 +1,12 @@
 // Where the login page sends the user: the return target it was opened with, the return after a
 // sign-in with its follow-up checks, and the shop-detail mark.
 
+import { COMMUNITY_PUBLISH_PATH, HOME_PAGE_PATH } from '@/config/routes';
 import { shell } from '@/shell/index';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
 import { checkAppUpdateWithPrompt } from '@/core/services/appUpdate';
-import { eventBus } from '@/core/eventBus';
-import { HOME_PAGE_PATH, isTabPagePath, sanitizeRedirectPath } from '@/core/navigation/navigation';
+import { eventBus, USER_INFO_UPDATED_EVENT, USER_TYPE_CODE_UPDATED_EVENT } from '@/core/eventBus';
+import { isTabPagePath, sanitizeRedirectPath } from '@/core/navigation/navigation';
 import { runNav } from '@/core/pageStack';
 import { resolveUserId } from '@/core/userId';
 import { getStoredUserTypeCode } from '@/core/session';
@@ -13,7 +14,7 @@ import { writeStorageValue } from '@/core/storage';
 import { reportInstalledPackageVersion } from '@/core/services/usageReports';
 
 export const SHOP_DETAIL_FORCE_LOGIN_KEY_PREFIX = 'shop_detail_force_login_done_';
-export const ADMIN_EMBED_LOGIN_FALLBACK = '/pages/community/publish/index?embed=admin';
+export const ADMIN_EMBED_LOGIN_FALLBACK = COMMUNITY_PUBLISH_PATH + '?embed=admin';
 
 const POST_LOGIN_CHECKS_DELAY_MS = 500;
 const LOGIN_EVENTS_DELAY_MS = 50;
@@ -87,8 +88,8 @@ export async function navigateAfterLogin(
   if (!moved) return runNav(() => shell.nav.reLaunch({ url }));
   if (emitEvents) {
     setTimeout(() => {
-      eventBus.emit('userInfoUpdated');
-      eventBus.emit('userTypeCodeUpdated', getStoredUserTypeCode());
+      eventBus.emit(USER_INFO_UPDATED_EVENT);
+      eventBus.emit(USER_TYPE_CODE_UPDATED_EVENT, getStoredUserTypeCode());
     }, LOGIN_EVENTS_DELAY_MS);
   }
   options.onNavigated?.();

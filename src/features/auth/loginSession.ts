@@ -6,7 +6,7 @@ import type { ApiErrorRecord, ApiResponse } from '@/types/api';
 import type { AppProfile } from '@/types/profile';
 import type { LoginResult, UserInfo } from '@/types/session';
 import { fetchAppProfile } from '@/core/services/appProfile';
-import { eventBus } from '@/core/eventBus';
+import { eventBus, USER_INFO_UPDATED_EVENT, USER_TYPE_CODE_UPDATED_EVENT } from '@/core/eventBus';
 import { getGlobalData } from '@/core/globalData';
 import { pickDisplayMessage } from '@/core/request/request';
 import { applyLoginResponse } from '@/core/services/authApi';
@@ -39,8 +39,8 @@ function applyProfile(store: AppStore, profile: AppProfile): void {
   const globalData = getGlobalData();
   globalData.userTypeCode = profile.userTypeCode ?? null;
   globalData.regTypeCode = profile.regTypeCode ?? null;
-  eventBus.emit('userTypeCodeUpdated', profile.userTypeCode);
-  eventBus.emit('userInfoUpdated');
+  eventBus.emit(USER_TYPE_CODE_UPDATED_EVENT, profile.userTypeCode);
+  eventBus.emit(USER_INFO_UPDATED_EVENT);
 }
 
 /** Always resolves; a failed refresh leaves the stored user record as the sign-in saved it. */
@@ -63,7 +63,7 @@ export async function refreshProfileAfterLogin(): Promise<void> {
   }
   if (isLoggedIn()) {
     store.initFromStorage();
-    eventBus.emit('userInfoUpdated');
+    eventBus.emit(USER_INFO_UPDATED_EVENT);
   }
 }
 

@@ -2,12 +2,13 @@
 // mini program, a web page or an in-app page). Before the app leaves for a known outside service the user
 // is asked first, unless they ticked "下次不再提示" (kept per user of the device).
 
+import { HOME_PAGE_PATH } from '@/config/routes';
 import { shell } from '@/shell/index';
 import type { HomeGridEntry, HomeGridJumpRequest, HomeGridJumpResult } from '@/types/home';
 import { showAppModal } from '@/core/appModal';
 import { copyTextQuietly } from '@/core/clipboardCopy';
 import { getNoRemindKey, isNoRemind, useLeaveDialog } from '@/composables/useLeaveDialog';
-import { HOME_PAGE_PATH, navigateToLogin, openAppPath } from '@/core/navigation/navigation';
+import { navigateToLogin, openAppPath } from '@/core/navigation/navigation';
 import { isIosRuntime, openActivityLink } from '@/core/navigation/platformJump';
 import { post } from '@/core/request/request';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';

@@ -14,16 +14,18 @@ import {
   shouldRefreshSection,
 } from '@/core/services/configRevision';
 import { sleep } from '@/utils/sleep';
-import { eventBus } from '@/core/eventBus';
+import {
+  eventBus,
+  COMMUNITY_DISPLAY_UPDATED_EVENT,
+  IOS_NETWORK_READY_EVENT,
+  PRIVACY_CONSENT_ACCEPTED_EVENT,
+  USER_TYPE_CODE_UPDATED_EVENT,
+} from '@/core/eventBus';
 import { toHomeAdBanners } from '@/features/home/homeAdBanner';
 import { API_NOTICE_BANNER_LIST } from '@/features/home/homeDefaultNotices';
 import { toHomeGridEntries, toHomeTickerItems } from '@/features/home/homeRecords';
 import { isRecord } from '@/utils/isRecord';
-import {
-  IOS_NETWORK_READY_EVENT,
-  isNetworkNotReadyError,
-  waitForIosNetworkGate,
-} from '@/core/request/networkGate';
+import { isNetworkNotReadyError, waitForIosNetworkGate } from '@/core/request/networkGate';
 import { canSendRequests, isPrivacyConsentPendingError } from '@/core/privacyConsent';
 import { post, type RequestCallOptions } from '@/core/request/request';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
@@ -356,10 +358,10 @@ export function useHomeFeeds(view: HomeFeedsView) {
   }
 
   const triggers: ReadonlyArray<[string, () => void]> = [
-    ['userTypeCodeUpdated', onUserTypeChanged],
-    ['app:privacyConsentAccepted', onConsentAccepted],
+    [USER_TYPE_CODE_UPDATED_EVENT, onUserTypeChanged],
+    [PRIVACY_CONSENT_ACCEPTED_EVENT, onConsentAccepted],
     [IOS_NETWORK_READY_EVENT, onNetworkBack],
-    ['communityDisplayUpdated', onCommunityDisplayUpdated],
+    [COMMUNITY_DISPLAY_UPDATED_EVENT, onCommunityDisplayUpdated],
   ];
 
   /** Subscribes the refresh triggers; returns the function that removes them. */

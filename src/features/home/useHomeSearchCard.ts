@@ -2,11 +2,11 @@
 // text to the rebate tab, which runs the search.
 
 import { nextTick, ref } from 'vue';
+import { HOME_PAGE_PATH } from '@/config/routes';
 import { shell } from '@/shell/index';
 import { showAppModal } from '@/core/appModal';
 import { openCommunityTab } from '@/core/services/communityDisplay';
 import { getGlobalData } from '@/core/globalData';
-import { HOME_PAGE_PATH } from '@/core/navigation/navigation';
 import {
   handOverSearchKeyword as handOverToRebateTab,
   runRebatePasteSearch,

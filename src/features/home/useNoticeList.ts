@@ -1,6 +1,7 @@
 // The notice list page's state: the notices of class "RBT_APP_HOME_NOTICE_MESSAGE", one load at a time,
 // and opening one (marked read, handed over through storage, then its detail page).
 
+import { NOTICE_DETAIL_PAGE_PATH } from '@/config/routes';
 import { ref } from 'vue';
 import { shell } from '@/shell/index';
 import type { NoticeRecord } from '@/types/notice';
@@ -17,8 +18,6 @@ import {
 } from '@/features/home/noticeHandover';
 import { runNav } from '@/core/pageStack';
 import { post } from '@/core/request/request';
-
-export const NOTICE_DETAIL_PAGE_PATH = '/pages/home/notice/detail/index';
 
 export function useNoticeList() {
   const notices = ref<NoticeRecord[]>([]);

@@ -2,19 +2,17 @@
 // user's clipboard preference, one delayed clipboard read, and the hand-over of the found text from the
 // home page to the rebate tab. The clipboard is read only here, after a tap.
 
+import { HOME_PAGE_PATH, REBATE_TAB_PATH } from '@/config/routes';
 import { shell } from '@/shell/index';
 import { useAppStore } from '@/stores/app';
 import { showAppModal } from '@/core/appModal';
 import { sleep } from '@/utils/sleep';
 import { getGlobalData } from '@/core/globalData';
 import { normalizeClipboardText, readShellClipboardText } from '@/features/rebate/nativeClipboard';
-import { HOME_PAGE_PATH } from '@/core/navigation/navigation';
 import { isClipboardAccessAllowed } from '@/core/permissionPrefs';
 import { ensurePrivacyConsent } from '@/core/privacyConsent';
 import { requireLogin } from '@/core/navigation/requireLogin';
 import { switchTabOrRelaunch } from '@/core/pageStack';
-
-export const REBATE_TAB_PATH = '/pages/home/rbt/index';
 
 /** "paste": the clipboard only; "pasteFirst": the clipboard, else the input; "search": the input, else the clipboard. */
 export type RebatePasteSearchMode = 'paste' | 'pasteFirst' | 'search';

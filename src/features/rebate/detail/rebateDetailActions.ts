@@ -1,6 +1,7 @@
 // What the detail page's own controls do besides ordering: going back, the visit report, the favourite and
 // the reply card's jump.
 
+import { HOT_PUSH_TAB_PATH, REBATE_TAB_PATH } from '@/config/routes';
 import { shell } from '@/shell/index';
 import type { RebateDetailProduct, SearchFavoriteRequest, SearchVisitRequest } from '@/types/rebateDetail';
 import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
@@ -17,9 +18,6 @@ import { isLoggedIn } from '@/core/session';
 export const API_SEARCH_DETAIL = '/api/search/app/detail';
 export const API_SEARCH_VISIT = '/api/search/app/visit';
 export const API_SEARCH_FAVORITE = '/api/search/app/favorite';
-
-const REBATE_TAB_PATH = '/pages/home/rbt/index';
-const HOT_PUSH_TAB_PATH = '/pages/home/hot-push/index';
 
 function toast(title: string, duration?: number): void {
   shell.ui.showToast({ title, icon: 'none', duration });

@@ -1,6 +1,7 @@
 // The detail page's state and what its controls run: the product once opened, the user type that picks
 // the button labels, and the coupon, share, order and favourite flows.
 
+import { HOT_PUSH_TAB_ROUTE } from '@/config/routes';
 import { computed, ref } from 'vue';
 import type { PageQuery } from '@/shell/types';
 import { useAppStore } from '@/stores/app';
@@ -34,7 +35,7 @@ function openedFromHotPush(query: PageQuery): boolean {
   if (query.from === 'hot') return true;
   const pages = readPageStack();
   const below = pages[pages.length - 2];
-  return typeof below?.route === 'string' && below.route.startsWith('pages/home/hot-push/');
+  return below?.route === HOT_PUSH_TAB_ROUTE;
 }
 
 export function useRebateDetail() {

@@ -2,6 +2,7 @@
 // its two buttons and tip line, the platform badge and the reply as a card or a text bubble. Conditions
 // compare the platform code exactly as the record gives it; the badge table alone is case-blind.
 
+import { REBATE_DETAIL_PATH } from '@/config/routes';
 import type { RebateConversationItem, RebateProduct, RebateReply, ReplyNoticeCard } from '@/types/rebate';
 import { formatYuan } from '@/utils/rebateMoney';
 
@@ -158,5 +159,5 @@ export function getReplyView(reply: RebateReply): ReplyView {
 
 /** The detail page of a thread's product. */
 export function buildRebateDetailPath(productId: string): string {
-  return '/pages/home/rbt/detail/index?searchId=' + encodeURIComponent(productId);
+  return REBATE_DETAIL_PATH + '?searchId=' + encodeURIComponent(productId);
 }

@@ -2,9 +2,9 @@
 // at a time; a text handed over by the home page starts one a moment after the tab shows.
 
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
+import { REBATE_TAB_PATH } from '@/config/routes';
 import { shell } from '@/shell/index';
 import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
-import { REBATE_TAB_PATH } from '@/features/rebate/rebateClipboard';
 import { post } from '@/core/request/request';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
 import { requireLogin } from '@/core/navigation/requireLogin';
