@@ -4,7 +4,8 @@
 
 import { nextTick, ref, type Ref } from 'vue';
 import { runtimeConfig } from '@/config/runtime';
-import { createOneTapRun, type OneTapRunPage } from '@/features/auth/oneTap/oneTapRun';
+import { createOneTapRun } from '@/features/auth/oneTap/oneTapRun';
+import type { OneTapRunPage } from '@/features/auth/oneTap/oneTapRunState';
 import type { OneTapSettings } from '@/features/auth/oneTap/oneTapSetup';
 import { getPageStackDepth, getTopPageRoute } from '@/core/pageStack';
 import { ensurePrivacyConsent, isPrivacyConsentAccepted } from '@/core/privacyConsent';

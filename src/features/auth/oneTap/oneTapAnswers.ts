@@ -7,6 +7,24 @@ import { isRecord } from '@/utils/isRecord';
 export const ONE_TAP_SUCCESS_CODE = '600000';
 export const ONE_TAP_PAGE_SHOWN_CODE = '600001';
 
+/** What the run does with an event of the authorisation page, by the event's result code. */
+export type OneTapUiAction =
+  'loginTapped' | 'checkboxChanged' | 'switchToSms' | 'leave' | 'awaitToken' | 'notBusy' | 'stopWaiting';
+
+export const ONE_TAP_UI_EVENTS: Readonly<Record<string, OneTapUiAction>> = {
+  '700000': 'leave',
+  '700001': 'switchToSms',
+  '700002': 'loginTapped',
+  '700003': 'checkboxChanged',
+  '700004': 'stopWaiting',
+  '700006': 'notBusy',
+  '700007': 'notBusy',
+  '700008': 'awaitToken',
+  '700009': 'stopWaiting',
+  '700010': 'leave',
+  '700011': 'leave',
+};
+
 const CHECKBOX_FIELDS = [
   'isChecked',
   'checked',
