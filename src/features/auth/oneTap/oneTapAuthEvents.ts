@@ -13,7 +13,7 @@ import {
   readResultCode,
   readSdkCheckboxState,
 } from '@/features/auth/oneTap/oneTapAnswers';
-import { PRIVACY_ALERT_CANCEL_WIDGET_ID } from '@/features/auth/oneTap/oneTapAuthPage';
+import { PRIVACY_ALERT_CANCEL_WIDGET_ID } from '@/features/auth/oneTap/oneTapPrivacyAlert';
 import { requestOneTapSession } from '@/features/auth/oneTap/oneTapExchange';
 import {
   PRIVACY_ALERT_CLOSERS,
