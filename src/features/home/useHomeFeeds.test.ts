@@ -7,7 +7,8 @@ import { refreshCommunityDisplay } from '@/core/services/communityDisplay';
 import { STORAGE_KEY_CONFIG_REV_STATE } from '@/core/services/configRevision';
 import { ok, prepareDevice, type StubAnswer } from '@/core/request/request.testkit';
 import { eventBus } from '@/core/eventBus';
-import { STORAGE_KEY_HOME_FEEDS, useHomeFeeds } from '@/features/home/useHomeFeeds';
+import { STORAGE_KEY_HOME_FEEDS } from '@/features/home/homeFeedsCache';
+import { useHomeFeeds } from '@/features/home/useHomeFeeds';
 import { PRIVACY_CONSENT_STORAGE_KEY } from '@/core/privacyConsent';
 
 const GRID = '/api/app/custom/app/list';

@@ -1,115 +1,43 @@
-// The home page's three server-fed lists (grid, hot-post ticker, banners): their device cache, the load
-// ladder at mount, the refresh triggers and the retries of a failing grid. Failures are silent: the page
-// keeps what it shows, and only an empty grid tells through the page's status row.
+// The home page's three server-fed lists (grid, hot-post ticker, banners) on one mounted page: the device
+// cache at mount, the load ladder, the refresh triggers and the retries of a failing grid. Failures are
+// silent: the page keeps what it shows, and only an empty grid tells through the page's status row.
 
-import { ref, type Ref } from 'vue';
-import { shell } from '@/shell/index';
-import type { HomeAdBanner, HomeFeedsCache, HomeGridEntry, HomeTickerItem } from '@/types/home';
+import { toHomeTickerItems } from '@/features/home/homeRecords';
+import { ref } from 'vue';
+import {
+  COMMUNITY_DISPLAY_UPDATED_EVENT,
+  IOS_NETWORK_READY_EVENT,
+  PRIVACY_CONSENT_ACCEPTED_EVENT,
+  USER_TYPE_CODE_UPDATED_EVENT,
+  eventBus,
+} from '@/core/eventBus';
+import { refreshTabBar } from '@/core/navigation/tabBar';
+import { canSendRequests } from '@/core/privacyConsent';
+import { waitForIosNetworkGate } from '@/core/request/networkGate';
 import { isCommunityVisible } from '@/core/services/communityDisplay';
-import { API_COMMUNITY_LIST } from '@/features/community/communityRecords';
 import {
   clearDisplayCaches,
   commitConfigRevisions,
   fetchConfigRevisions,
   shouldRefreshSection,
 } from '@/core/services/configRevision';
-import { sleep } from '@/utils/sleep';
 import {
-  eventBus,
-  COMMUNITY_DISPLAY_UPDATED_EVENT,
-  IOS_NETWORK_READY_EVENT,
-  PRIVACY_CONSENT_ACCEPTED_EVENT,
-  USER_TYPE_CODE_UPDATED_EVENT,
-} from '@/core/eventBus';
-import { toHomeAdBanners } from '@/features/home/homeAdBanner';
-import { API_NOTICE_BANNER_LIST } from '@/features/home/homeDefaultNotices';
-import { toHomeGridEntries, toHomeTickerItems } from '@/features/home/homeRecords';
-import { isRecord } from '@/utils/isRecord';
-import { isNetworkNotReadyError, waitForIosNetworkGate } from '@/core/request/networkGate';
-import { canSendRequests, isPrivacyConsentPendingError } from '@/core/privacyConsent';
-import { post, type RequestCallOptions } from '@/core/request/request';
-import { readStorageValue, writeStorageValue } from '@/core/storage';
-import { refreshTabBar } from '@/core/navigation/tabBar';
+  HOME_FEEDS_LOG_AT,
+  loadHomeBanners,
+  loadHomeGrid,
+  loadHomeTicker,
+  type HomeFeedsView,
+} from '@/features/home/homeFeedLoads';
+import { readHomeFeedsCache, writeHomeFeedsCache } from '@/features/home/homeFeedsCache';
+import { shell } from '@/shell/index';
+import { sleep } from '@/utils/sleep';
 
-export const STORAGE_KEY_HOME_FEEDS = 'home_feeds_cache_v1';
-export const API_CUSTOM_APP_LIST = '/api/app/custom/app/list';
-export const CLASS_CODE_HOME_AD_BANNER = 'RBT_APP_HOME_AD_BANNER';
 /** When the three tries of the mount ladder start, counted from the first (ms). */
 export const HOME_FEEDS_TRY_OFFSETS: readonly number[] = [0, 2000, 5000];
 export const HOME_FEEDS_RETRY_MS = 3000;
 /** A grid that keeps failing is asked for less and less often, at most this far apart. */
 export const HOME_FEEDS_RETRY_MAX_MS = 60_000;
 const BOOTSTRAP_ERROR_RETRY_MS = 2000;
-
-const LOG_AT = 'at pages/home/index/index';
-// The grid is asked for as the trusted audience, whatever the user's own type.
-const GRID_USER_TYPE = 'TRUSTED';
-
-const FEED_REQUEST_OPTIONS: Readonly<RequestCallOptions> = {
-  needAuth: false,
-  authOptional: true,
-  showLoading: false,
-  showErrorToast: false,
-  showNetworkErrorLog: false,
-  timeout: 10_000,
-  idempotentRead: true,
-};
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** The rows of a grid or ticker answer: data itself, else data.list, else data.records. */
-export function pickFeedRows(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
-  if (!isRecord(data)) return [];
-  if (Array.isArray(data.list)) return data.list;
-  return listOf(data.records);
-}
-
-/** The stored feeds, or null when nothing usable is stored; a field that is not a list reads as empty. */
-export function readHomeFeedsCache(): HomeFeedsCache | null {
-  const stored = readStorageValue(STORAGE_KEY_HOME_FEEDS);
-  if (!isRecord(stored)) return null;
-  return {
-    platformList: listOf(stored.platformList) as HomeGridEntry[],
-    noticeList: listOf(stored.noticeList) as HomeTickerItem[],
-    adBannerList: listOf(stored.adBannerList) as HomeAdBanner[],
-    savedAt: typeof stored.savedAt === 'number' ? stored.savedAt : 0,
-  };
-}
-
-/** Writes the lists when at least one holds something; a refused write is ignored. */
-export function writeHomeFeedsCache(lists: Omit<HomeFeedsCache, 'savedAt'>): void {
-  const { platformList, noticeList, adBannerList } = lists;
-  if (platformList.length + noticeList.length + adBannerList.length === 0) return;
-  try {
-    writeStorageValue(STORAGE_KEY_HOME_FEEDS, {
-      platformList,
-      noticeList,
-      adBannerList,
-      savedAt: Date.now(),
-    });
-  } catch {
-    // the next start draws from the older cache
-  }
-}
-
-/** What the feeds read and write of the home page. */
-export interface HomeFeedsView {
-  grid: Ref<HomeGridEntry[]>;
-  ticker: Ref<HomeTickerItem[]>;
-  tickerVisible: Ref<boolean>;
-  visible: Ref<boolean>;
-  /** The newest banner list, shown or still held back while the page is hidden. */
-  readBanners(): HomeAdBanner[];
-  setHomeAdBanners(list: HomeAdBanner[]): void;
-  restartHomeCarousels(): void;
-}
-
-function isQuietFailure(error: unknown): boolean {
-  return isPrivacyConsentPendingError(error) || isNetworkNotReadyError(error);
-}
 
 /** The feeds of one mounted home page. */
 export function useHomeFeeds(view: HomeFeedsView) {
@@ -122,61 +50,6 @@ export function useHomeFeeds(view: HomeFeedsView) {
   // Each retry that runs doubles the wait of the next one, up to the cap; a loaded grid starts over.
   let retryWaitMs = 0;
   let disposed = false;
-
-  async function loadHomeGrid(): Promise<boolean> {
-    try {
-      const answer = await post(
-        API_CUSTOM_APP_LIST,
-        { moduleCode: 'HOME_GRID', userTypeCode: GRID_USER_TYPE },
-        { ...FEED_REQUEST_OPTIONS, header: { 'X-UserTypeCode': GRID_USER_TYPE } },
-      );
-      const entries = toHomeGridEntries(pickFeedRows(answer?.data));
-      view.grid.value = entries;
-      return entries.length > 0;
-    } catch (error) {
-      if (!isQuietFailure(error)) console.warn(LOG_AT, 'platform list', error);
-      return false;
-    }
-  }
-
-  async function loadHomeTicker(): Promise<boolean> {
-    if (!isCommunityVisible()) {
-      view.tickerVisible.value = false;
-      view.restartHomeCarousels();
-      return false;
-    }
-    view.tickerVisible.value = true;
-    try {
-      const answer = await post(
-        API_COMMUNITY_LIST,
-        { tab: 'hot', page: 1, pageSize: 5 },
-        FEED_REQUEST_OPTIONS,
-      );
-      view.ticker.value = toHomeTickerItems(pickFeedRows(answer?.data));
-      view.restartHomeCarousels();
-      return view.ticker.value.length > 0;
-    } catch (error) {
-      if (isPrivacyConsentPendingError(error)) return false;
-      view.restartHomeCarousels();
-      if (!isNetworkNotReadyError(error)) console.warn(LOG_AT, 'community ticker', error);
-      return false;
-    }
-  }
-
-  async function loadHomeBanners(): Promise<boolean> {
-    try {
-      const answer = await post(
-        API_NOTICE_BANNER_LIST,
-        { classCode: CLASS_CODE_HOME_AD_BANNER },
-        FEED_REQUEST_OPTIONS,
-      );
-      const banners = toHomeAdBanners(answer?.data);
-      view.setHomeAdBanners(banners);
-      return banners.length > 0;
-    } catch {
-      return false;
-    }
-  }
 
   function saveHomeFeedsCache(): void {
     writeHomeFeedsCache({
@@ -212,7 +85,7 @@ export function useHomeFeeds(view: HomeFeedsView) {
   /** One load of all three lists at a time; true when the grid loaded or a grid is on screen. */
   function loadHomeFeeds(): Promise<boolean> {
     if (inFlight) return inFlight;
-    const load = Promise.all([loadHomeGrid(), loadHomeTicker(), loadHomeBanners()])
+    const load = Promise.all([loadHomeGrid(view), loadHomeTicker(view), loadHomeBanners(view)])
       .then(([gridLoaded]) => {
         saveHomeFeedsCache();
         return gridLoaded || view.grid.value.length > 0;
@@ -279,7 +152,7 @@ export function useHomeFeeds(view: HomeFeedsView) {
   }
 
   function failBootstrap(tag: string, error: unknown): void {
-    console.error(LOG_AT, tag, error);
+    console.error(HOME_FEEDS_LOG_AT, tag, error);
     failed.value = true;
     scheduleHomeFeedsRetry(BOOTSTRAP_ERROR_RETRY_MS);
   }
@@ -353,7 +226,7 @@ export function useHomeFeeds(view: HomeFeedsView) {
 
   function onCommunityDisplayUpdated(): void {
     view.tickerVisible.value = isCommunityVisible();
-    if (view.tickerVisible.value && view.ticker.value.length === 0) void loadHomeTicker();
+    if (view.tickerVisible.value && view.ticker.value.length === 0) void loadHomeTicker(view);
     else view.restartHomeCarousels();
   }
 
@@ -385,7 +258,7 @@ export function useHomeFeeds(view: HomeFeedsView) {
   return {
     loading,
     failed,
-    loadHomeTicker,
+    loadHomeTicker: () => loadHomeTicker(view),
     refreshHomeFeeds,
     bootstrapHomeFeeds,
     runHomeRevisionCheck,
