@@ -10,7 +10,7 @@ import { installShell, shell } from '@/shell';
 import { createBrowserShell } from '@/shell/browser/browserShell';
 import { closeLaunchScreen } from '@/shell/browser/launchScreen';
 import { createPageApp } from '@/shell/nav/pageApp';
-import { appBackMixin, installNavigationInterceptors } from '@/core/navigation/backContext';
+import { appBackMixin, installNavigationInterceptors } from '@/core/navigation/backInterceptors';
 import '@/styles/app.css';
 
 export function createAppInstance() {

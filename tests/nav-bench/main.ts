@@ -3,7 +3,7 @@
 import { installShell, shell } from '@/shell/index';
 import { createBrowserShell } from '@/shell/browser/browserShell';
 import { createPageApp } from '@/shell/nav/pageApp';
-import { appBackMixin, installNavigationInterceptors } from '@/core/navigation/backContext';
+import { appBackMixin, installNavigationInterceptors } from '@/core/navigation/backInterceptors';
 import BenchRoot from './BenchRoot.vue';
 import { BENCH_PAGES } from './pages';
 

@@ -7,19 +7,18 @@ import { PAGE_CONTEXT_KEY, backPressTaken, createPageContext } from '@/shell/nav
 import type { PageRecord } from '@/shell/types';
 import {
   APP_BACK_CTX_KEY,
-  appBackMixin,
   appBackSourceRecords,
   appendBackCtx,
   getBackCtx,
   getBackSourcePath,
-  installNavigationInterceptors,
   markRouteLeftByApi,
   navigateBackToSource,
   recordBackSource,
-  useBackToMyTab,
   wasRouteLeftByApi,
   watchWebviewCloseForBack,
 } from '@/core/navigation/backContext';
+import { appBackMixin, installNavigationInterceptors } from '@/core/navigation/backInterceptors';
+import { useBackToMyTab } from '@/composables/useBackToMyTab';
 
 const HOME = 'pages/home/index/index';
 const RBT = 'pages/home/rbt/index';

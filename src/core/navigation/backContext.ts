@@ -3,12 +3,11 @@
 // returns to its opener even when the page stack no longer holds it. Closings made by the app's own
 // navigation calls are marked and left alone.
 
-import { LOGIN_PAGE_ROUTE, MY_TAB_URL, REBATE_DETAIL_ROUTE, WEBVIEW_PAGE_ROUTE } from '@/config/routes';
-import { onBackPress } from '@/shell/pageHooks';
-import { shell } from '@/shell/index';
-import type { NavInterceptor, NavMethod, PageMixin, PageQuery, PageRecord, ShellNav } from '@/shell/types';
+import { LOGIN_PAGE_ROUTE, REBATE_DETAIL_ROUTE, WEBVIEW_PAGE_ROUTE } from '@/config/routes';
 import { isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
-import { getPageStackDepth, getTopPage, getTopPageRoute, readPageStack, runNav } from '@/core/pageStack';
+import { getTopPage, getTopPageRoute, readPageStack, runNav } from '@/core/pageStack';
+import { shell } from '@/shell/index';
+import type { PageQuery } from '@/shell/types';
 
 export const APP_BACK_CTX_KEY = '__appBackCtx';
 export const BACK_CTX_EXCLUDED_ROUTES: readonly string[] = [
@@ -24,8 +23,6 @@ const ROUTE_LEFT_BY_API_MS = 1500;
 const BACK_JUMP_LOCK_MS = 400;
 const BACK_JUMP_REPEAT_MS = 500;
 const BACK_JUMP_ATTEMPTS_MS = [0, 80, 180];
-const WEBVIEW_WATCH_DELAY_MS = 50;
-const BACK_PRESS_GUARD_MS = 400;
 
 export interface AppBackCtx {
   /** Path and query of the page that made the navigation. */
@@ -50,8 +47,6 @@ let backJumpLockedUntil = 0;
 let backJumpRepeatUntil = 0;
 let lastBackJumpTarget = '';
 // Each page's source as found when it loaded, by page id.
-const pageBackSources = new Map<number, string>();
-const navsWithInterceptors = new WeakSet<ShellNav>();
 
 export function isBackCtxExcludedRoute(path: string | null | undefined): boolean {
   return BACK_CTX_EXCLUDED_ROUTES.includes(normalizeRoute(path));
@@ -127,7 +122,7 @@ export function wasRouteLeftByApi(route: string): boolean {
   return true;
 }
 
-function isBackJumpLocked(): boolean {
+export function isBackJumpLocked(): boolean {
   return Date.now() < backJumpLockedUntil;
 }
 
@@ -173,7 +168,7 @@ export function scheduleBackToSource(sourcePath: string, closingRoute: string): 
   }
 }
 
-function readTopWebviewId(): string {
+export function readTopWebviewId(): string {
   try {
     return String(shell.native?.webviews?.topId() ?? '');
   } catch {
@@ -209,121 +204,7 @@ export function watchWebviewCloseForBack(
   }
 }
 
-interface PendingWebviewWatch {
-  source: string;
-  targetRoute: string;
-  webviewId: string;
-}
-
-function stampBackCtx(url: string | undefined): { url: string; watch: PendingWebviewWatch } | null {
-  if (isBackJumpLocked() || !url) return null;
-  const source = getBackSourcePath();
-  if (!source || isBackCtxExcludedRoute(source) || isBackCtxExcludedRoute(url)) return null;
-  const stamped = appendBackCtx(url, source);
-  recordBackSource(stamped, source);
-  return {
-    url: stamped,
-    watch: { source, targetRoute: normalizeRoute(stamped), webviewId: readTopWebviewId() },
-  };
-}
-
-function createOpenInterceptor(): NavInterceptor {
-  // One entry per call in call order, so each result meets the record of its own call.
-  const pending: (PendingWebviewWatch | null)[] = [];
-  return {
-    invoke(options) {
-      markRouteLeftByApi();
-      const stamped = stampBackCtx(options.url);
-      pending.push(stamped?.watch ?? null);
-      return stamped ? { ...options, url: stamped.url } : undefined;
-    },
-    success() {
-      const watch = pending.shift();
-      if (!watch) return;
-      setTimeout(
-        () => watchWebviewCloseForBack(watch.source, watch.targetRoute, watch.webviewId),
-        WEBVIEW_WATCH_DELAY_MS,
-      );
-    },
-    fail() {
-      pending.shift();
-    },
-  };
-}
-
-const markingInterceptor: NavInterceptor = {
-  invoke() {
-    markRouteLeftByApi();
-  },
-};
-
-/** Installs the back-context interceptors on the shell's navigation calls, once per navigator. */
-export function installNavigationInterceptors(): void {
-  const nav = shell.nav;
-  if (!nav || typeof nav.addInterceptor !== 'function' || navsWithInterceptors.has(nav)) return;
-  navsWithInterceptors.add(nav);
-  const openMethods: NavMethod[] = ['navigateTo', 'redirectTo'];
-  const otherMethods: NavMethod[] = ['navigateBack', 'switchTab', 'reLaunch'];
-  for (const method of openMethods) nav.addInterceptor(method, createOpenInterceptor());
-  for (const method of otherMethods) nav.addInterceptor(method, markingInterceptor);
-}
-
-export function getPageInstanceRoute(page: PageRecord): string {
-  return normalizeRoute(page.route || page.fullPath);
-}
-
-function takesPartInBackCtx(route: string): boolean {
-  return !isTabRoute(route) && !isBackCtxExcludedRoute(route);
-}
-
-function newestSourceFor(route: string): string {
-  for (let index = appBackSourceRecords.length - 1; index >= 0; index -= 1) {
-    const record = appBackSourceRecords[index];
-    if (!route || record.target === route) return record.source;
-  }
-  return '';
-}
-
-/** The global page mixin: remembers where a page came from and returns there when the user closes it. */
-export const appBackMixin: PageMixin = {
-  onLoad(page, query) {
-    const route = getPageInstanceRoute(page) || normalizeRoute(getTopPageRoute());
-    if (!takesPartInBackCtx(route)) return;
-    const source = getBackCtx(query)?.source || newestSourceFor(route);
-    if (source) pageBackSources.set(page.id, source);
-  },
-  onUnload(page) {
-    const route = getPageInstanceRoute(page);
-    const ownSource = pageBackSources.get(page.id);
-    pageBackSources.delete(page.id);
-    if (!takesPartInBackCtx(route)) return;
-    const source = ownSource || getBackCtx(page.options)?.source;
-    const token = page.options?.[APP_BACK_CTX_KEY];
-    if (token != null) appBackCtxMap.delete(String(token));
-    if (source && !wasRouteLeftByApi(route)) scheduleBackToSource(source, route);
-  },
-};
-
-function switchToMyTab(): Promise<boolean> {
-  return runNav(() => shell.nav.switchTab({ url: MY_TAB_URL }));
-}
-
-/** Back handling of pages that may be the only page: they fall back to the "我的" tab. */
-export function useBackToMyTab(): { goBack: () => Promise<void> } {
-  let guardUntil = 0;
-  onBackPress(() => {
-    const now = Date.now();
-    if (now < guardUntil) return true;
-    guardUntil = now + BACK_PRESS_GUARD_MS;
-    if (getPageStackDepth() > 1) return false;
-    void switchToMyTab();
-    return true;
-  });
-
-  async function goBack(): Promise<void> {
-    if (getPageStackDepth() > 1 && (await runNav(() => shell.nav.navigateBack({ delta: 1 })))) return;
-    await switchToMyTab();
-  }
-
-  return { goBack };
+/** A closed page's token is spent. */
+export function forgetBackCtx(token: string): void {
+  appBackCtxMap.delete(token);
 }
