@@ -2,40 +2,29 @@
 // the counted loading mask, unwraps the envelope, ends an expired session, toasts failures, fails over
 // between the primary and the backup API base and retries certain transport failures.
 
-import { shell } from '@/shell';
-import type { ShellResponse } from '@/shell/types';
-import type { ApiResponse } from '@/types/api';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
+import { resolveRequestTarget, type RequestTarget } from '@/core/request/address';
 import {
   getAlternateApiBase,
   getApiBasePair,
   hasBackupApiBase,
   rememberApiBase,
 } from '@/core/request/apiBase';
-import { sleep } from '@/utils/sleep';
-import {
-  IOS_NETWORK_RETRY_DELAYS,
-  isNetworkNotReadyError,
-  shouldRetryIosNetwork,
-} from '@/core/request/networkGate';
-import { resolveRequestTarget, type RequestTarget } from '@/core/request/address';
 import { buildDedupeKey } from '@/core/request/dedupe';
 import { pickDisplayMessage } from '@/core/request/displayMessage';
 import {
   failureStatusCode,
-  isConnectionReset,
   isEnvelope,
   isGatewayFailure,
-  isNetworkFailure,
   isUncertainDelivery,
 } from '@/core/request/failures';
 import { passNetworkGate, waitForRequestsAllowed } from '@/core/request/gate';
 import { buildRequestHeaders } from '@/core/request/headers';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
+import { isNetworkNotReadyError } from '@/core/request/networkGate';
 import { getNetworkErrorText } from '@/core/request/networkErrorText';
 import {
   applyRequestDefaults,
-  authNetworkRetryLimit,
   isFailoverAllowed,
   isReadRequest,
   isShareableRequest,
@@ -45,8 +34,14 @@ import {
   type UploadOptions,
 } from '@/core/request/options';
 import { settle, type Outcome } from '@/core/request/outcome';
+import { nextTransportRetry } from '@/core/request/retries';
 import { handleSessionExpired, rejectLoginRequired } from '@/core/request/sessionEnd';
 import { getAuthToken, getStoredUserTypeCode, isLoggedIn } from '@/core/session';
+import { shell } from '@/shell';
+import type { ShellResponse } from '@/shell/types';
+import type { ApiResponse } from '@/types/api';
+import { isRecord } from '@/utils/isRecord';
+import { sleep } from '@/utils/sleep';
 
 export type { RequestCallOptions, RequestOptions, UploadOptions } from '@/core/request/options';
 export { stableStringify } from '@/core/request/dedupe';
@@ -56,7 +51,6 @@ export { getNetworkErrorText } from '@/core/request/networkErrorText';
 export { handleSessionExpired, rejectLoginRequired } from '@/core/request/sessionEnd';
 export { resolveUploadedImageUrl, type UploadResult } from '@/core/request/uploadedImage';
 
-const RETRY_STEP_MS = 350;
 const ANSWER_TOAST_MS = 2000;
 const NETWORK_TOAST_MS = 2500;
 
@@ -67,7 +61,7 @@ function toast(title: string, duration: number): void {
 }
 
 function serverMessageToast(body: unknown): void {
-  const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const record = isRecord(body) ? body : {};
   toast(pickDisplayMessage(record.msg, record.message) || '请求失败', ANSWER_TOAST_MS);
 }
 
@@ -163,29 +157,10 @@ async function handleTransportFailure(
   const alternate = mayResend ? failoverBase(resolved, target, adminEmbed) : '';
   if (alternate) return failOver(options, resolved, target, alternate);
 
-  const authRetries = options.__authNetworkRetryCount ?? 0;
-  if (
-    mayResend &&
-    resolved.retryAuthNetworkFailure === true &&
-    authRetries < authNetworkRetryLimit(resolved) &&
-    isNetworkFailure(failure)
-  ) {
-    await sleep(RETRY_STEP_MS * (authRetries + 1));
-    return attemptRequest({ ...options, __authNetworkRetryCount: authRetries + 1 });
-  }
-  if (
-    mayResend &&
-    resolved.retryConnectionReset === true &&
-    !options.__connectionResetRetryCount &&
-    isConnectionReset(failure)
-  ) {
-    await sleep(RETRY_STEP_MS);
-    return attemptRequest({ ...options, __connectionResetRetryCount: 1 });
-  }
-  const iosRetries = options.__iosLocalNetworkRetryCount ?? 0;
-  if (mayResend && shouldRetryIosNetwork(failure, target.address, iosRetries)) {
-    await sleep(IOS_NETWORK_RETRY_DELAYS[iosRetries]);
-    return attemptRequest({ ...options, __iosLocalNetworkRetryCount: iosRetries + 1 });
+  const retry = mayResend ? nextTransportRetry(options, resolved, failure, target.address) : null;
+  if (retry) {
+    await sleep(retry.delayMs);
+    return attemptRequest(retry.options);
   }
 
   logNetworkFailure(resolved, target.address, failure);
