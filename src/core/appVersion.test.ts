@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import type { NativeHost, SystemInfo } from '@/shell/types';
+import type { SystemInfo } from '@/shell/types';
+import type { NativeHost } from '@/shell/hostTypes';
 import { getAppVersion, getPlatformCode } from '@/core/appVersion';
 
 describe('getPlatformCode', () => {

@@ -2,7 +2,7 @@
 // decides its fallbacks from a plain true/false instead of catching at every call.
 
 import { shell } from '@/shell/index';
-import type { PageRecord } from '@/shell/types';
+import type { PageRecord } from '@/shell/navTypes';
 
 /** The page stack, bottom first; empty when it cannot be read. */
 export function readPageStack(): PageRecord[] {

@@ -1,7 +1,7 @@
 // A native host for unit tests: records what the app asks of it and answers from a script that a test
 // may change at any time.
 
-import type { NativeHost, OsName } from './types';
+import type { NativeHost, OsName } from './hostTypes';
 
 export type HostOsName = Exclude<OsName, 'other'>;
 

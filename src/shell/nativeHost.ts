@@ -1,7 +1,7 @@
 // The bridge a native host injects before the app starts. Anything that does not name one of the host
 // systems is ignored, so a stray global can never make a plain browser pass for a phone.
 
-import type { NativeHost, OsName } from './types';
+import type { NativeHost, OsName } from './hostTypes';
 
 export const NATIVE_HOST_GLOBAL = '__SORVIX_HOST__';
 

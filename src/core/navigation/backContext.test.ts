@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { fakeShell } from '@/shell/fake';
 import { createFakeNativeHost } from '@/shell/fakeNative';
 import { PAGE_CONTEXT_KEY, backPressTaken, createPageContext } from '@/shell/nav/pageContext';
-import type { PageRecord } from '@/shell/types';
+import type { PageRecord } from '@/shell/navTypes';
 import {
   APP_BACK_CTX_KEY,
   appBackSourceRecords,

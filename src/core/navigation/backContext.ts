@@ -7,7 +7,7 @@ import { LOGIN_PAGE_ROUTE, REBATE_DETAIL_ROUTE, WEBVIEW_PAGE_ROUTE } from '@/con
 import { isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
 import { getTopPage, getTopPageRoute, readPageStack, runNav } from '@/core/pageStack';
 import { shell } from '@/shell/index';
-import type { PageQuery } from '@/shell/types';
+import type { PageQuery } from '@/shell/navTypes';
 
 export const APP_BACK_CTX_KEY = '__appBackCtx';
 export const BACK_CTX_EXCLUDED_ROUTES: readonly string[] = [

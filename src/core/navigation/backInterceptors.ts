@@ -20,7 +20,7 @@ import {
 import { isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
 import { getTopPageRoute } from '@/core/pageStack';
 import { shell } from '@/shell/index';
-import type { NavInterceptor, NavMethod, PageMixin, PageRecord, ShellNav } from '@/shell/types';
+import type { NavInterceptor, NavMethod, PageMixin, PageRecord, ShellNav } from '@/shell/navTypes';
 
 const WEBVIEW_WATCH_DELAY_MS = 50;
 

@@ -5,7 +5,7 @@ import { TAB_PAGE_ROUTES } from '@/config/appSettings';
 import { COMMUNITY_TAB_PATH, HOME_PAGE_PATH, LOGIN_PAGE_ROUTE, WEBVIEW_PAGE_ROUTE } from '@/config/routes';
 import { REGISTERED_PAGE_PATHS, normalizeRoutePath } from '@/config/pages';
 import { shell } from '@/shell/index';
-import type { PageQuery } from '@/shell/types';
+import type { PageQuery } from '@/shell/navTypes';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
 import { eventBus, PAUSE_SWIPER_EVENT } from '@/core/eventBus';
 import { getTopPage, getTopPageRoute, readPageStack, runNav, switchTabOrRelaunch } from '@/core/pageStack';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import type { PageRecord } from '@/shell/types';
+import type { PageRecord } from '@/shell/navTypes';
 import { getCurrentPagePath } from '@/core/request/currentPage';
 
 const DETAIL = 'pages/community/detail/index';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeShell } from '@/shell/fake';
 import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
-import type { PageQuery } from '@/shell/types';
+import type { PageQuery } from '@/shell/navTypes';
 import { adminEmbedState } from '@/core/adminEmbed';
 import { prepareSignedOutDevice, serveByPath } from '@/features/auth/login.testkit';
 import { toastTitles } from '@/core/request/request.testkit';

@@ -1,7 +1,7 @@
 // The app root's hook registries; the app hooks register on it, the runtime fires them.
 
 import type { InjectionKey } from 'vue';
-import type { PageQuery } from '../types';
+import type { PageQuery } from '../navTypes';
 
 export interface AppLaunchOptions {
   /** The route of the first page, without a leading slash. */

@@ -1,7 +1,7 @@
 // The browser shell's navigation: the page runtime bound to the URL hash, the browser's back and the
 // document's visibility. `createPageApp` draws it.
 
-import type { ShellNav } from '../types';
+import type { ShellNav } from '../navTypes';
 import { bindSystemBack, type SystemBackBinding } from './history';
 import { createNavRuntime, type NavRuntime } from './runtime';
 import { formatFullPath, parseHash } from './url';

@@ -1,7 +1,7 @@
 // The navigation fake for unit tests: a plain stack of page records that the calls move, the real interceptor
 // and callback flow, recorded calls, and scripted failures.
 
-import type { NavMethod, PageMixin, PageRecord, ShellNav } from '../types';
+import type { NavMethod, PageMixin, PageRecord, ShellNav } from '../navTypes';
 import { createInterceptorRegistry, navFailure, runNavCall, type NavCallOptions } from './call';
 import { formatFullPath, parsePageUrl } from './url';
 

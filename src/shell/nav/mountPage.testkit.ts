@@ -2,7 +2,7 @@
 
 import { defineComponent, h, provide, ref, type Component } from 'vue';
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
-import type { PageQuery, PageRecord } from '../types';
+import type { PageQuery, PageRecord } from '../navTypes';
 import { PAGE_CONTEXT_KEY, backPressTaken, createPageContext, firePageHook } from './pageContext';
 import { formatFullPath } from './url';
 

@@ -2,7 +2,7 @@
 // and the page host. The caller installs its plugins and mounts it.
 
 import { createApp, h, onBeforeUnmount, onMounted, provide, type App, type Component } from 'vue';
-import type { PageDefinition, ShellNav } from '../types';
+import type { PageDefinition, ShellNav } from '../navTypes';
 import { APP_CONTEXT_KEY, createAppContext, fireAppHook, type AppLaunchOptions } from './appContext';
 import { browserNavBinding } from './browserNav';
 import PageHost from './PageHost.vue';

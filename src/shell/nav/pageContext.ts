@@ -1,7 +1,7 @@
 // Each page instance's hook registries; the page hooks register on the nearest context, the runtime fires them.
 
 import type { InjectionKey, Ref } from 'vue';
-import type { PageQuery, PageRecord } from '../types';
+import type { PageQuery, PageRecord } from '../navTypes';
 
 export interface BackPressEvent {
   /** "backbutton": the browser's or the device's back, or the back arrow of the shell's bar. */

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, ref, type App, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import type { PageDefinition, ShellNav } from '../types';
+import type { PageDefinition, ShellNav } from '../navTypes';
 import {
   onBackPress,
   onHide,

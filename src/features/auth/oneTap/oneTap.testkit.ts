@@ -2,7 +2,7 @@
 // its authorisation page, records what the app called and lets a test play the user on that page.
 
 import { fakeShell } from '@/shell/fake';
-import type { NativeHost } from '@/shell/types';
+import type { NativeHost } from '@/shell/hostTypes';
 import type { OneTapPlugin, OneTapUiConfig } from '@/types/oneTap';
 import type { OneTapSettings } from '@/features/auth/oneTap/oneTapSetup';
 

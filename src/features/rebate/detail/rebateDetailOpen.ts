@@ -2,7 +2,7 @@
 // by `cacheId`, the hot-push hand-over (`cache=1` or from the ranking), a product in the `product` query.
 
 import { shell } from '@/shell/index';
-import type { PageQuery } from '@/shell/types';
+import type { PageQuery } from '@/shell/navTypes';
 import type { RebateSearchRecord } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';
 import { readHotPushDetailProduct } from '@/features/rebate/detail/hotPushHandover';

@@ -3,7 +3,7 @@
 
 import { HOT_PUSH_TAB_ROUTE } from '@/config/routes';
 import { computed, ref } from 'vue';
-import type { PageQuery } from '@/shell/types';
+import type { PageQuery } from '@/shell/navTypes';
 import { useAppStore } from '@/stores/app';
 import type { DyBackupPassword } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';

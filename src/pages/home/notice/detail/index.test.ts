@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import NoticeDetailPage from '@/pages/home/notice/detail/index.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
-import type { PageQuery } from '@/shell/types';
+import type { PageQuery } from '@/shell/navTypes';
 import { prepareDevice, settle } from '@/core/request/request.testkit';
 import { normalizeHomeNotice } from '@/features/home/homeDefaultNotices';
 import { isNoticeRead } from '@/features/home/homeNoticeRead';
