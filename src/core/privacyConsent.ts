@@ -1,6 +1,7 @@
 // The user's answer to the user agreement and privacy policy, the gate that features pass before they
 // touch personal data, and the hold on requests until the answer is known.
 
+import { isRecord } from '@/utils/isRecord';
 import { shell } from '@/shell/index';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
 import {
@@ -55,9 +56,7 @@ function attempt(step: () => void): void {
 
 function readStoredRecord(): Record<string, unknown> | null {
   const value = readStorageValue(PRIVACY_CONSENT_STORAGE_KEY);
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isRecord(value) ? value : null;
 }
 
 function isDeclinedRecordStored(): boolean {
@@ -134,11 +133,7 @@ export function waitUntilRequestsAllowed(): Promise<boolean> {
 }
 
 export function isPrivacyConsentPendingError(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { reason?: unknown }).reason === 'privacy_consent_pending'
-  );
+  return isRecord(error) && error.reason === 'privacy_consent_pending';
 }
 
 // --- dialog hosts ---------------------------------------------------------------------------------

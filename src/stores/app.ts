@@ -14,6 +14,7 @@ import {
   getStoredUserInfo,
   getStoredUserTypeCode,
   saveUserInfo,
+  SESSION_KEYS,
 } from '@/core/session';
 import { writeStorageValue } from '@/core/storage';
 
@@ -50,12 +51,12 @@ export const useAppStore = defineStore('app', {
       const previous = this.userTypeCode || null;
       const next = code || null;
       this.userTypeCode = next;
-      writeStorageValue('user_type_code', code || '');
+      writeStorageValue(SESSION_KEYS.userTypeCode, code || '');
       if (previous !== next) eventBus.emit(USER_TYPE_CODE_UPDATED_EVENT, code);
     },
     setRegTypeCode(code: string | null | undefined): void {
       this.regTypeCode = code || null;
-      writeStorageValue('reg_type_code', code || '');
+      writeStorageValue(SESSION_KEYS.regTypeCode, code || '');
     },
     setSearchKeyword(text: string | null | undefined): void {
       this.searchKeyword = text || '';

@@ -2,10 +2,7 @@
 // may be retried, and a time-out or a reset leaves it unknown whether the server did the work.
 
 import type { ShellResponse } from '@/shell/types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
+import { isRecord } from '@/utils/isRecord';
 
 /** The failure's texts (`errMsg`, `message`, `errorMessage`) in lower case, joined. */
 function failureText(failure: unknown): string {

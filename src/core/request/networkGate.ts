@@ -1,6 +1,7 @@
 // On iOS the first requests of a run wait until the device reports a network, and a build whose API base
 // is on the local network waits until that server has answered (iOS asks for local-network access first).
 
+import { isRecord } from '@/utils/isRecord';
 import { IS_HARMONY_BUILD, runtimeConfig } from '@/config/runtime';
 import { shell } from '@/shell/index';
 import { probeApiReachable } from '@/core/request/apiProbe';
@@ -40,7 +41,7 @@ function failureText(error: { errMsg?: unknown; message?: unknown }): string {
 
 /** A transport failure that means the device's network was not up yet, rather than a server fault. */
 export function isNetworkNotReadyError(error: unknown): boolean {
-  if (!error || typeof error !== 'object') return false;
+  if (!isRecord(error)) return false;
   const failure = error as { statusCode?: unknown; errMsg?: unknown; message?: unknown };
   if (failure.statusCode === -1) return true;
   const text = failureText(failure);

@@ -1,6 +1,7 @@
 // The agreement links of the login page: the built-in list, what the server's article list adds to it,
 // the addresses handed to the one-tap authorisation page, and where a tapped link leads.
 
+import { isRecord } from '@/utils/isRecord';
 import { AGREEMENT_PAGE_PATH, CONTENT_VIEWER_PATH } from '@/config/routes';
 import { shell } from '@/shell/index';
 import type { ArticleConfigRow, ArticleListData } from '@/types/article';
@@ -91,7 +92,7 @@ export const LOGIN_AGREEMENTS: readonly LoginAgreementItem[] = BUILT_IN.map((bas
 /** The rows of a list answer's `data`: the list itself, else its `list`, else none. */
 export function readArticleRows(data: ArticleListData | null | undefined): ArticleConfigRow[] {
   if (Array.isArray(data)) return data;
-  const list = data && typeof data === 'object' ? data.list : undefined;
+  const list = isRecord(data) ? data.list : undefined;
   return Array.isArray(list) ? list : [];
 }
 

@@ -1,5 +1,6 @@
 // What the login page shows when a sign-in call fails: the deactivated-account dialog, else a toast.
 
+import { isRecord } from '@/utils/isRecord';
 import { shell } from '@/shell/index';
 import { showAppModal } from '@/core/appModal';
 import { pickDisplayMessage } from '@/core/request/request';
@@ -11,7 +12,7 @@ const UID_TAG = /\s*\[uid:[^\]]*\]/gi;
 
 /** The error's field as the server or the transport sent it; undefined when it has none. */
 export function readErrorField(error: unknown, field: 'msg' | 'message'): unknown {
-  return typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[field] : undefined;
+  return isRecord(error) ? error[field] : undefined;
 }
 
 /** The first of the two fields that holds a text. */

@@ -1,6 +1,7 @@
 // The steps every sign-in way takes once its server call has answered: save the session (binding a
 // pending invitation), then refresh the user's profile into the stored record, the store and the pages.
 
+import { isRecord } from '@/utils/isRecord';
 import { useAppStore, type AppStore } from '@/stores/app';
 import type { ApiErrorRecord, ApiResponse } from '@/types/api';
 import type { AppProfile } from '@/types/profile';
@@ -54,7 +55,7 @@ export async function refreshProfileAfterLogin(): Promise<void> {
       showErrorToast: true,
     });
     const profile = response?.data;
-    if (profile && typeof profile === 'object') {
+    if (isRecord(profile)) {
       applyProfile(store, profile);
       return;
     }

@@ -2,6 +2,7 @@
 // mini program, a web page or an in-app page). Before the app leaves for a known outside service the user
 // is asked first, unless they ticked "下次不再提示" (kept per user of the device).
 
+import { isRecord } from '@/utils/isRecord';
 import { HOME_PAGE_PATH } from '@/config/routes';
 import { shell } from '@/shell/index';
 import type { HomeGridEntry, HomeGridJumpRequest, HomeGridJumpResult } from '@/types/home';
@@ -125,7 +126,7 @@ async function runGridJump(entry: HomeGridEntry, actId: unknown): Promise<void> 
   try {
     const answer = await post<HomeGridJumpResult>(API_CUSTOM_APP_JUMP, body, { needAuth: true });
     hideLoadingMask();
-    const data = answer?.data && typeof answer.data === 'object' ? answer.data : {};
+    const data = isRecord(answer?.data) ? answer.data : {};
     handleJumpAnswer(data, entry);
   } catch (error) {
     hideLoadingMask();

@@ -1,6 +1,7 @@
 // Ordering from the rebate list: the server hands out the product's promotion text, the app copies it and
 // tells the user which shopping app to open; Pinduoduo goes to its WeChat mini program, else its link.
 
+import { isRecord } from '@/utils/isRecord';
 import { shell } from '@/shell/index';
 import type { DyBackupPassword, RebateProduct, SearchJumpResult, SearchJumpTypeCode } from '@/types/rebate';
 import { showAppModal } from '@/core/appModal';
@@ -62,7 +63,7 @@ async function requestJump(
   try {
     const answer = await post<SearchJumpResult>(API_SEARCH_JUMP, body, AUTH_REQUEST_OPTIONS);
     hideLoadingMask();
-    const data = answer.data && typeof answer.data === 'object' ? answer.data : {};
+    const data = isRecord(answer.data) ? answer.data : {};
     showImportantAlert(data.alertMsg);
     return data;
   } catch {
