@@ -6,11 +6,11 @@ import App from '@/App.vue';
 import { wireApp } from '@/app/wiring';
 import { APP_SETTINGS } from '@/config/appSettings';
 import { getPageDefinitions } from '@/config/pageDefinitions';
+import { appBackMixin, installNavigationInterceptors } from '@/core/navigation/backInterceptors';
 import { installShell, shell } from '@/shell';
 import { createBrowserShell } from '@/shell/browser/browserShell';
 import { closeLaunchScreen } from '@/shell/browser/launchScreen';
 import { createPageApp } from '@/shell/nav/pageApp';
-import { appBackMixin, installNavigationInterceptors } from '@/core/navigation/backInterceptors';
 import '@/styles/app.css';
 
 export function createAppInstance() {

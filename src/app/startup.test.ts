@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PUBLIC_ENV, answer, loadFresh } from '@/core/request/failover.testkit';
 import type { FakeShell } from '@/shell/fake';
 import type { FakeNativeHost, HostOsName } from '@/shell/fakeNative';
 import type { ShellRequestParams, ShellResponse } from '@/shell/types';
 import type { AppStore } from '@/stores/app';
-import { PUBLIC_ENV, answer, loadFresh } from '@/core/request/failover.testkit';
 
 const START = Date.parse('2026-06-30T08:00:00Z');
 const BASE = 'https://test-api.sorvix.cn/rbt';

@@ -1,22 +1,14 @@
 // The app root's start-up: what runs at launch, once consent is given, and at every return to the
 // foreground. The delays only matter while the iOS network gate holds the first requests back.
 
-import { runtimeConfig } from '@/config/runtime';
-import { shell } from '@/shell';
-import type { AppStore } from '@/stores/app';
-import type { AppProfileResponse } from '@/core/services/appProfile';
-import { isAdminEmbedMode } from '@/core/adminEmbed';
-import { hasBackupApiBase, rememberApiBase, resolveApiBase } from '@/core/request/apiBase';
-import { probePrimaryApiBase } from '@/core/request/apiProbe';
-import { fetchAppProfile } from '@/core/services/appProfile';
-import { checkAppUpdateWithPrompt, forceUpdateState, runAppUpdateCheck } from '@/core/services/appUpdate';
-import { refreshCommunityDisplay } from '@/core/services/communityDisplay';
-import { runDeferredTask } from '@/core/request/deferredTask';
-import { eventBus, PRIVACY_CONSENT_ACCEPTED_EVENT } from '@/core/eventBus';
 import { syncGlobalData } from '@/app/storeBindings';
+import { runtimeConfig } from '@/config/runtime';
+import { isAdminEmbedMode } from '@/core/adminEmbed';
+import { eventBus, PRIVACY_CONSENT_ACCEPTED_EVENT } from '@/core/eventBus';
 import { getGlobalData } from '@/core/globalData';
 import { isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
-import { isNetworkNotReadyError } from '@/core/request/networkGate';
+import { hideNativeTabBar } from '@/core/navigation/tabBar';
+import { takePendingTabReturn } from '@/core/navigation/tabReturn';
 import { getTopPage, runNav } from '@/core/pageStack';
 import {
   isPrivacyConsentAccepted,
@@ -25,9 +17,20 @@ import {
   promptPrivacyConsentIfNeeded,
   reconcileNativePrivacyConsent,
 } from '@/core/privacyConsent';
+import { hasBackupApiBase, rememberApiBase, resolveApiBase } from '@/core/request/apiBase';
+import { probePrimaryApiBase } from '@/core/request/apiProbe';
+import { runDeferredTask } from '@/core/request/deferredTask';
+import { isNetworkNotReadyError } from '@/core/request/networkGate';
+import { fetchAppProfile } from '@/core/services/appProfile';
+import type { AppProfileResponse } from '@/core/services/appProfile';
+import { checkAppUpdateWithPrompt, forceUpdateState, runAppUpdateCheck } from '@/core/services/appUpdate';
+import { bindPendingH5Invite } from '@/core/services/authApi';
+import { refreshCommunityDisplay } from '@/core/services/communityDisplay';
 import { fetchRebateUiConfig } from '@/core/services/rebateUiConfig';
 import { fetchReplyAvatarConfig } from '@/core/services/replyAvatar';
-import { bindPendingH5Invite } from '@/core/services/authApi';
+import { closeSplashScreenOnce } from '@/core/services/splashScreen';
+import { reportDailyActive, reportInstalledPackageVersion } from '@/core/services/usageReports';
+import { fetchCustomerServiceLink } from '@/core/services/wechatCustomerService';
 import {
   clearStaleSession,
   getStoredUserInfo,
@@ -35,11 +38,8 @@ import {
   isSessionInvalidError,
   saveAuthApiBaseUrl,
 } from '@/core/session';
-import { closeSplashScreenOnce } from '@/core/services/splashScreen';
-import { hideNativeTabBar } from '@/core/navigation/tabBar';
-import { takePendingTabReturn } from '@/core/navigation/tabReturn';
-import { reportDailyActive, reportInstalledPackageVersion } from '@/core/services/usageReports';
-import { fetchCustomerServiceLink } from '@/core/services/wechatCustomerService';
+import { shell } from '@/shell';
+import type { AppStore } from '@/stores/app';
 
 let postConsentBootstrapDone = false;
 

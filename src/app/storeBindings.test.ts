@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { describe, expect, it } from 'vitest';
+import { syncGlobalData } from '@/app/storeBindings';
+import { getGlobalData } from '@/core/globalData';
 import { fakeShell } from '@/shell/fake';
 import { useAppStore } from '@/stores/app';
-import { getGlobalData } from '@/core/globalData';
-import { syncGlobalData } from '@/app/storeBindings';
 
 describe('store bindings', () => {
   it('syncGlobalData mirrors the store, the reply avatar falling back to the stored one', () => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from '@/core/request/request.testkit';
 import {
   applyPage,
   createPagedList,
@@ -8,6 +7,7 @@ import {
   nextPageToLoad,
   type PagedListSnapshot,
 } from '@/composables/pagedList';
+import { deferred } from '@/core/request/request.testkit';
 
 const PAGE_SIZE = 5;
 const shown = (page: number, count: number) => Array.from({ length: count }, (_, at) => `p${page}-${at}`);

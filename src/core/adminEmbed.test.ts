@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import {
   ADMIN_EMBED_SESSION_KEY,
   adminConsoleOrigin,
@@ -15,6 +14,7 @@ import {
   listenAdminEmbedInit,
   mergeEmbedParams,
 } from '@/core/adminEmbed';
+import { fakeShell } from '@/shell/fake';
 
 const PUBLISH = 'http://127.0.0.1:8080/#/pages/community/publish/index';
 

@@ -2,9 +2,9 @@
 // token and the task by the page address or by a window message; the state lives in memory only and the
 // token is never logged or stored.
 
+import { runNav, getPageStackDepth } from '@/core/pageStack';
 import { shell } from '@/shell/index';
 import { isRecord } from '@/utils/isRecord';
-import { runNav, getPageStackDepth } from '@/core/pageStack';
 
 export interface AdminEmbedState {
   active: boolean;

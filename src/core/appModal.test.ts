@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import {
   openCustomModal,
   registerCustomModalHost,
@@ -9,6 +8,7 @@ import {
   type CustomModalHost,
   type CustomModalRequest,
 } from '@/core/appModal';
+import { fakeShell } from '@/shell/fake';
 
 const DEFAULTS = {
   title: '提示',

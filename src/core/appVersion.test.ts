@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import type { SystemInfo } from '@/shell/types';
-import type { NativeHost } from '@/shell/hostTypes';
 import { getAppVersion, getPlatformCode } from '@/core/appVersion';
+import { fakeShell } from '@/shell/fake';
+import type { NativeHost } from '@/shell/hostTypes';
+import type { SystemInfo } from '@/shell/types';
 
 describe('getPlatformCode', () => {
   it.each<{ name: string; native: NativeHost | null; info: Partial<SystemInfo>; code: string }>([

@@ -1,8 +1,8 @@
 // The app root's global data: a plain record that lives for the whole run.
 
 import { runtimeConfig } from '@/config/runtime';
-import type { GlobalData } from '@/types/store';
 import { eventBus } from '@/core/eventBus';
+import type { GlobalData } from '@/types/store';
 
 let globalData: GlobalData | null = null;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { getHarmonyMajorVersion, isHarmonyOs5Plus, type HarmonySystemInfo } from '@/core/harmonyOs';
 import { fakeShell } from '@/shell/fake';
 import type { SystemInfo } from '@/shell/types';
-import { getHarmonyMajorVersion, isHarmonyOs5Plus, type HarmonySystemInfo } from '@/core/harmonyOs';
 
 describe('getHarmonyMajorVersion', () => {
   it.each<[string, HarmonySystemInfo, number]>([

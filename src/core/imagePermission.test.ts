@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost, type HostOsName } from '@/shell/fakeNative';
 import {
   STORAGE_KEY_ANDROID_IMAGE_PERMISSION_NOTICE as KEY,
   buildImagePermissionNoticeText,
   ensureImagePermissionNotice,
   goToSystemSettings,
 } from '@/core/imagePermission';
+import { fakeShell } from '@/shell/fake';
+import { createFakeNativeHost, type HostOsName } from '@/shell/fakeNative';
 
 const AVATAR_TEXT = [
   '本功能需要申请【相机】【存储相册】权限：',

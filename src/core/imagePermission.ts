@@ -1,17 +1,17 @@
 // Before the first camera or album use on Android the app says why it needs them, and remembers the
 // user's agreement on the device. Other systems ask through their own permission prompts.
 
-import { shell } from '@/shell/index';
 import {
   APP_MODAL_CANCEL_COLOR,
   APP_MODAL_CONFIRM_COLOR,
   showAppModal,
   waitForModalHost,
 } from '@/core/appModal';
-import { isRecord } from '@/utils/isRecord';
-import { resolveUserId } from '@/core/userId';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
 import { openAppSystemSettings } from '@/core/systemSettings';
+import { resolveUserId } from '@/core/userId';
+import { shell } from '@/shell/index';
+import { isRecord } from '@/utils/isRecord';
 
 export const IMAGE_PERMISSION_SCENE_AVATAR = 'avatar';
 export const IMAGE_PERMISSION_SCENE_COMMUNITY = 'community';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import {
   DEFAULT_PERMISSION_PREFS,
   STORAGE_KEY_PERMISSION_PREFS,
@@ -8,6 +7,7 @@ import {
   mergePermissionPrefs,
   setPermissionPref,
 } from '@/core/permissionPrefs';
+import { fakeShell } from '@/shell/fake';
 
 function storeUser(info: Record<string, unknown>): void {
   fakeShell().storage.set('user_info', info);

@@ -1,9 +1,9 @@
 // The user's own on/off choices for the app's permissions, kept per user id on the device. They are the
 // app's preferences, not the system's grants; only the clipboard one changes what the app does.
 
-import { isRecord } from '@/utils/isRecord';
-import { resolveUserId } from '@/core/userId';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
+import { resolveUserId } from '@/core/userId';
+import { isRecord } from '@/utils/isRecord';
 
 export const STORAGE_KEY_PERMISSION_PREFS = 'app_permission_prefs_v1';
 

@@ -1,8 +1,6 @@
 // The user's answer to the user agreement and privacy policy, the gate that features pass before they
 // touch personal data, and the hold on requests until the answer is known.
 
-import { isRecord } from '@/utils/isRecord';
-import { shell } from '@/shell/index';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
 import {
   eventBus,
@@ -11,6 +9,8 @@ import {
   PRIVACY_CONSENT_MODAL_VISIBLE_EVENT,
 } from '@/core/eventBus';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
+import { shell } from '@/shell/index';
+import { isRecord } from '@/utils/isRecord';
 
 export const PRIVACY_CONSENT_VERSION = '2026062301';
 export const PRIVACY_CONSENT_STORAGE_KEY = 'app_privacy_consent_v1';

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import { PRIVACY_CONSENT_VERSION } from '@/core/privacyConsent';
 import {
   clearLocalSession,
@@ -10,6 +9,7 @@ import {
   isSessionInvalidError,
   saveLoginResult,
 } from '@/core/session';
+import { fakeShell } from '@/shell/fake';
 
 const API_BASE = 'http://127.0.0.1:8090/rbt';
 

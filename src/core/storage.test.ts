@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { shell } from '@/shell/index';
 import {
   readStorageValue,
   removeStorageValue,
   removeStorageValuesByPrefix,
   writeStorageValue,
 } from '@/core/storage';
+import { shell } from '@/shell/index';
 
 describe('storage primitives', () => {
   it('should keep values whole and read an absent key as the empty text', () => {

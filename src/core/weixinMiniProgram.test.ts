@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { prepareDevice, settle } from '@/core/request/request.testkit';
+import { launchWeixinMiniProgram, resolveMiniProgramTarget } from '@/core/weixinMiniProgram';
 import { fakeShell } from '@/shell/fake';
 import { createFakeNativeHost } from '@/shell/fakeNative';
 import type { SearchJumpResult } from '@/types/rebate';
-import { prepareDevice, settle } from '@/core/request/request.testkit';
-import { launchWeixinMiniProgram, resolveMiniProgramTarget } from '@/core/weixinMiniProgram';
 
 describe('resolveMiniProgramTarget', () => {
   it.each<{ name: string; answer: SearchJumpResult; id: string; path: string; type: number }>([

@@ -1,10 +1,10 @@
 // Launches the WeChat mini program that a jump answer names, through the native host's WeChat service.
 // Without WeChat (a plain browser, a phone without the client, a failed launch) the caller's fallback runs.
 
+import { runWithPrivacyConsent } from '@/core/privacyConsent';
 import { shell } from '@/shell/index';
 import type { MiniProgramInfo, SearchJumpResult } from '@/types/rebate';
 import { isRecord } from '@/utils/isRecord';
-import { runWithPrivacyConsent } from '@/core/privacyConsent';
 
 export interface MiniProgramTarget {
   appId: string;

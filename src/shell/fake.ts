@@ -1,10 +1,11 @@
 // The shell for unit tests: every service works in memory, records what the app asked of it, and answers
 // from controls a test sets. The setup file installs a fresh one before each test; `fakeShell()` gives it.
 
-import { shell } from './index';
-import { createFakeNav, type FakeNav } from './nav/fakeNav';
 import { createListeners } from './browser/listeners';
 import { createFakeUi, type FakeUi } from './fakeUi';
+import type { NativeHost } from './hostTypes';
+import { shell } from './index';
+import { createFakeNav, type FakeNav } from './nav/fakeNav';
 import type {
   NetworkType,
   Shell,
@@ -20,7 +21,6 @@ import type {
   ShellUploadResponse,
   SystemInfo,
 } from './types';
-import type { NativeHost } from './hostTypes';
 
 const FAKE_SHELL = Symbol('fake shell');
 

@@ -2,12 +2,9 @@
 
 import { defineStore } from 'pinia';
 import { runtimeConfig } from '@/config/runtime';
-import type { RebateUiConfig } from '@/types/display';
+import { eventBus, USER_TYPE_CODE_UPDATED_EVENT } from '@/core/eventBus';
 import { getRebateUiConfig } from '@/core/services/rebateUiConfig';
 import { DEFAULT_AVATAR_PATH, getReplyAvatarUrl } from '@/core/services/replyAvatar';
-import type { AppState } from '@/types/store';
-import type { UserInfo } from '@/types/session';
-import { eventBus, USER_TYPE_CODE_UPDATED_EVENT } from '@/core/eventBus';
 import {
   clearLocalSession,
   getStoredRegTypeCode,
@@ -17,6 +14,9 @@ import {
   SESSION_KEYS,
 } from '@/core/session';
 import { writeStorageValue } from '@/core/storage';
+import type { RebateUiConfig } from '@/types/display';
+import type { UserInfo } from '@/types/session';
+import type { AppState } from '@/types/store';
 
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({

@@ -1,10 +1,10 @@
 // Every unit test starts with a fresh fake shell, real timers and an empty page, and finds the app's
 // wiring in place as the entry binds it.
 
-import { afterEach, beforeEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
-import { installShell } from '@/shell/index';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createFakeShell } from '@/shell/fake';
+import { installShell } from '@/shell/index';
 
 enableAutoUnmount(afterEach);
 

@@ -1,10 +1,7 @@
+import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { mount } from '@vue/test-utils';
-import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost } from '@/shell/fakeNative';
-import { PAGE_CONTEXT_KEY, backPressTaken, createPageContext } from '@/shell/nav/pageContext';
-import type { PageRecord } from '@/shell/navTypes';
+import { useBackToMyTab } from '@/composables/useBackToMyTab';
 import {
   APP_BACK_CTX_KEY,
   appBackSourceRecords,
@@ -18,7 +15,10 @@ import {
   watchWebviewCloseForBack,
 } from '@/core/navigation/backContext';
 import { appBackMixin, installNavigationInterceptors } from '@/core/navigation/backInterceptors';
-import { useBackToMyTab } from '@/composables/useBackToMyTab';
+import { fakeShell } from '@/shell/fake';
+import { createFakeNativeHost } from '@/shell/fakeNative';
+import { PAGE_CONTEXT_KEY, backPressTaken, createPageContext } from '@/shell/nav/pageContext';
+import type { PageRecord } from '@/shell/navTypes';
 
 const HOME = 'pages/home/index/index';
 const RBT = 'pages/home/rbt/index';

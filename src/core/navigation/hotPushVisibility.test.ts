@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import {
   clearHotPushVisibleCache,
   fetchHotPushTabVisible,
@@ -8,6 +7,7 @@ import {
 } from '@/core/navigation/hotPushVisibility';
 import { settle } from '@/core/request/request.testkit';
 import { clearLocalSession } from '@/core/session';
+import { fakeShell } from '@/shell/fake';
 
 const V2 = 'hot_push_tab_visible_v2';
 const V1 = 'hot_push_tab_visible_v1';

@@ -1,10 +1,10 @@
 // The hot-push ranking tab ("榜单搜索") shows exactly while a user is signed in; no server call decides it.
 
 import { HOME_PAGE_PATH } from '@/config/routes';
-import { resolveUserId } from '@/core/userId';
+import { switchTabOrRelaunch } from '@/core/pageStack';
 import { getAuthToken } from '@/core/session';
 import { removeStorageValue, writeStorageValue } from '@/core/storage';
-import { switchTabOrRelaunch } from '@/core/pageStack';
+import { resolveUserId } from '@/core/userId';
 
 export const STORAGE_KEY_HOT_PUSH_TAB_VISIBLE = 'hot_push_tab_visible_v2';
 const STORAGE_KEY_HOT_PUSH_TAB_VISIBLE_V1 = 'hot_push_tab_visible_v1';

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_PAGE_PATH } from '@/config/routes';
-import { fakeShell } from '@/shell/fake';
 import { adminEmbedState } from '@/core/adminEmbed';
 import { eventBus } from '@/core/eventBus';
 import {
@@ -12,6 +11,7 @@ import {
   sanitizeRedirectPath,
   toTabUrl,
 } from '@/core/navigation/navigation';
+import { fakeShell } from '@/shell/fake';
 
 const SETTINGS = '/pages/my/rbt/sub/setting/index';
 

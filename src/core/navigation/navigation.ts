@@ -2,13 +2,13 @@
 // back to another call, so a user never ends on a dead tap.
 
 import { TAB_PAGE_ROUTES } from '@/config/appSettings';
-import { COMMUNITY_TAB_PATH, HOME_PAGE_PATH, LOGIN_PAGE_ROUTE, WEBVIEW_PAGE_ROUTE } from '@/config/routes';
 import { REGISTERED_PAGE_PATHS, normalizeRoutePath } from '@/config/pages';
-import { shell } from '@/shell/index';
-import type { PageQuery } from '@/shell/navTypes';
+import { COMMUNITY_TAB_PATH, HOME_PAGE_PATH, LOGIN_PAGE_ROUTE, WEBVIEW_PAGE_ROUTE } from '@/config/routes';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
 import { eventBus, PAUSE_SWIPER_EVENT } from '@/core/eventBus';
 import { getTopPage, getTopPageRoute, readPageStack, runNav, switchTabOrRelaunch } from '@/core/pageStack';
+import { shell } from '@/shell/index';
+import type { PageQuery } from '@/shell/navTypes';
 
 export const TAB_ROUTES: readonly string[] = TAB_PAGE_ROUTES;
 export const TAB_PAGE_PATHS: readonly string[] = TAB_ROUTES.map((route) => '/' + route);

@@ -1,7 +1,7 @@
 // Which runtime the app is in, and leaving the app for the system browser with activity links.
 
-import { shell } from '@/shell/index';
 import { openInAppWebview } from '@/core/navigation/webview';
+import { shell } from '@/shell/index';
 
 export const IOS_SYSTEM_JUMP_TOAST = '若未跳转，请确认已安装对应 App，或从 Safari 打开活动链接';
 

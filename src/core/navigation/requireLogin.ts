@@ -1,9 +1,9 @@
 // The login gate of the rebate pages: a signed-out user is sent to sign in and comes back to the page.
 
 import { HOME_PAGE_PATH } from '@/config/routes';
-import { shell } from '@/shell/index';
 import { navigateToLogin } from '@/core/navigation/navigation';
 import { isLoggedIn } from '@/core/session';
+import { shell } from '@/shell/index';
 
 export const LOGIN_REQUIRED_TOAST = '请先登录';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import { eventBus } from '@/core/eventBus';
-import { switchTabOrRelaunch } from '@/core/pageStack';
 import { TAB_BAR_ITEMS, getVisibleTabBarItems, refreshTabBar } from '@/core/navigation/tabBar';
+import { switchTabOrRelaunch } from '@/core/pageStack';
+import { fakeShell } from '@/shell/fake';
 import { getTabBarIcon, tabIconPaint } from '@/utils/tabBarIcons';
 
 function labels(options: Parameters<typeof getVisibleTabBarItems>[0]): string[] {

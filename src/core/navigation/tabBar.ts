@@ -7,9 +7,9 @@ import {
   MY_TAB_ROUTE,
   REBATE_TAB_ROUTE,
 } from '@/config/routes';
-import { shell } from '@/shell/index';
 import { eventBus, TAB_BAR_REFRESH_EVENT } from '@/core/eventBus';
 import { getTopPage } from '@/core/pageStack';
+import { shell } from '@/shell/index';
 
 export interface TabBarItem {
   icon: string;

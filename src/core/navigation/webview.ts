@@ -1,8 +1,8 @@
 // Opening a web page inside the app, under the app's own bar. Only web addresses are shown there.
 
 import { WEBVIEW_PAGE_PATH } from '@/config/routes';
-import { shell } from '@/shell/index';
 import { runNav } from '@/core/pageStack';
+import { shell } from '@/shell/index';
 
 export const WEBVIEW_UNSUPPORTED_URL_TOAST = '暂不支持打开该链接';
 

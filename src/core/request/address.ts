@@ -1,10 +1,10 @@
 // Where a request or an upload goes, and whether an address belongs to the app's own API.
 
 import { runtimeConfig } from '@/config/runtime';
-import { shell } from '@/shell';
 import { getAdminApiBase } from '@/core/adminEmbed';
 import { hasBackupApiBase, resolveApiBase } from '@/core/request/apiBase';
 import { isLanUrl } from '@/core/request/networkGate';
+import { shell } from '@/shell';
 
 export interface RequestTarget {
   /** The full address sent to. */

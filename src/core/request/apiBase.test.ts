@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeShell } from '@/shell/fake';
 import { BACKUP, LOCAL_BASE, LOCAL_ENV, PAIR_ENV, PRIMARY, loadFresh } from '@/core/request/failover.testkit';
+import type { FakeShell } from '@/shell/fake';
 
 const KEY = '__app_api_base_failover_v1';
 const PAIR_KEY = `${PRIMARY}|${BACKUP}`;

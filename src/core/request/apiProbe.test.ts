@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeShell } from '@/shell/fake';
-import type { ShellRequestParams } from '@/shell/types';
 import {
   BACKUP,
   LOCAL_BASE,
@@ -10,6 +8,8 @@ import {
   answer,
   loadFresh,
 } from '@/core/request/failover.testkit';
+import type { FakeShell } from '@/shell/fake';
+import type { ShellRequestParams } from '@/shell/types';
 
 const KEY = '__app_api_base_failover_v1';
 const PAIR_KEY = `${PRIMARY}|${BACKUP}`;

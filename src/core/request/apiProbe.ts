@@ -2,8 +2,8 @@
 // request layer's gates or fail over themselves.
 
 import { runtimeConfig } from '@/config/runtime';
-import { shell } from '@/shell/index';
 import { getApiBasePair, hasBackupApiBase, rememberApiBase, resolveApiBase } from '@/core/request/apiBase';
+import { shell } from '@/shell/index';
 
 const PRIMARY_PROBE_INTERVAL_MS = 300_000;
 const PRIMARY_PROBE_PATH = '/api/withdrawPageSwitch/app/get';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { getCurrentPagePath } from '@/core/request/currentPage';
 import { fakeShell } from '@/shell/fake';
 import type { PageRecord } from '@/shell/navTypes';
-import { getCurrentPagePath } from '@/core/request/currentPage';
 
 const DETAIL = 'pages/community/detail/index';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PUBLIC_ENV, loadFresh } from '@/core/request/failover.testkit';
 import type { FakeShell } from '@/shell/fake';
 import type { HostOsName } from '@/shell/fakeNative';
-import { PUBLIC_ENV, loadFresh } from '@/core/request/failover.testkit';
 
 const START = Date.parse('2026-03-01T08:00:00Z');
 const DELAYS = [200, 300, 350, 360, 400];

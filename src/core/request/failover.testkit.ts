@@ -1,8 +1,8 @@
 // Test support for the failover and network-gate modules: their run state lives in module scope, so each
 // test loads a fresh module graph built for one configuration, on a fresh fake shell.
 
-import { vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { vi } from 'vitest';
 import type { FakeShell } from '@/shell/fake';
 import type { HostOsName } from '@/shell/fakeNative';
 import type { ShellResponse } from '@/shell/types';

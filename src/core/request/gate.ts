@@ -1,7 +1,7 @@
 // What a request waits for before it goes: the privacy-consent answer and the iOS network gate.
 
-import { isNetworkGateActive, waitForRequestGate } from '@/core/request/networkGate';
 import { canSendRequests, waitUntilRequestsAllowed } from '@/core/privacyConsent';
+import { isNetworkGateActive, waitForRequestGate } from '@/core/request/networkGate';
 
 export async function waitForRequestsAllowed(): Promise<void> {
   while (!canSendRequests()) await waitUntilRequestsAllowed();

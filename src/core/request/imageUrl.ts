@@ -2,8 +2,8 @@
 // sites' pictures, the app's own files and paths on the image host.
 
 import { runtimeConfig } from '@/config/runtime';
-import { isLanUrl } from '@/core/request/networkGate';
 import { getApiBaseRoot, isPublicHttpUrl, isRelativeOrLanUrl } from '@/core/request/address';
+import { isLanUrl } from '@/core/request/networkGate';
 import { extractUploadPath } from '@/core/request/uploadedImage';
 
 export const DEFAULT_AVATAR_IMAGE = '/static/images/mine/default-avatar.svg';

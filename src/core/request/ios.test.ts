@@ -1,11 +1,11 @@
 // iOS against a build whose API base is on the local network (the unit-test configuration).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
-import { fakeShell } from '@/shell/fake';
-import type { ShellRequestParams } from '@/shell/types';
 import { confirmLocalNetwork, waitForIosNetworkGate } from '@/core/request/networkGate';
 import { get, getNetworkErrorText, post } from '@/core/request/request';
 import { answer, prepareSignedInDevice } from '@/core/request/request.testkit';
+import { fakeShell } from '@/shell/fake';
+import type { ShellRequestParams } from '@/shell/types';
 
 const BASE = runtimeConfig.apiBaseUrl;
 const NOT_READY = { errMsg: 'request:fail -1009 似乎已断开与互联网的连接。' };

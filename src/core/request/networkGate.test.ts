@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOCAL_BASE, LOCAL_ENV, PUBLIC_ENV, answer, loadFresh } from '@/core/request/failover.testkit';
 import type { FakeShell } from '@/shell/fake';
 import type { HostOsName } from '@/shell/fakeNative';
-import { LOCAL_BASE, LOCAL_ENV, PUBLIC_ENV, answer, loadFresh } from '@/core/request/failover.testkit';
 
 const NOT_READY = { errMsg: 'request:fail abort' };
 

@@ -1,12 +1,12 @@
 // On iOS the first requests of a run wait until the device reports a network, and a build whose API base
 // is on the local network waits until that server has answered (iOS asks for local-network access first).
 
-import { isRecord } from '@/utils/isRecord';
 import { IS_HARMONY_BUILD, runtimeConfig } from '@/config/runtime';
-import { shell } from '@/shell/index';
-import { probeApiReachable } from '@/core/request/apiProbe';
-import { sleep } from '@/utils/sleep';
 import { eventBus, IOS_NETWORK_READY_EVENT } from '@/core/eventBus';
+import { probeApiReachable } from '@/core/request/apiProbe';
+import { shell } from '@/shell/index';
+import { isRecord } from '@/utils/isRecord';
+import { sleep } from '@/utils/sleep';
 
 /** Delays before the retries of a request that failed because the network was not ready yet. */
 export const IOS_NETWORK_RETRY_DELAYS: readonly number[] = [500, 1200, 2500, 4500, 7000, 10000];

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
-import { fakeShell } from '@/shell/fake';
-import type { ShellRequestParams, ShellResponse } from '@/shell/types';
-import { useAppStore } from '@/stores/app';
 import { adminEmbedState } from '@/core/adminEmbed';
 import { API_BASE_FAILOVER_KEY } from '@/core/request/apiBase';
 import { get, post, uploadFile } from '@/core/request/request';
 import { answer, prepareSignedInDevice, toastTitles, uploadAnswer } from '@/core/request/request.testkit';
+import { fakeShell } from '@/shell/fake';
+import type { ShellRequestParams, ShellResponse } from '@/shell/types';
+import { useAppStore } from '@/stores/app';
 
 // The production build: a primary and a backup API base.
 vi.mock('@/config/runtime', async (importOriginal) => {

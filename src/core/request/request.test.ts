@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
-import { fakeShell } from '@/shell/fake';
-import type { ShellRequestParams, ShellResponse } from '@/shell/types';
-import { useAppStore } from '@/stores/app';
 import { adminEmbedState } from '@/core/adminEmbed';
 import { acceptPrivacyConsent } from '@/core/privacyConsent';
 import { get, post, request } from '@/core/request/request';
@@ -13,6 +10,9 @@ import {
   TEST_TOKEN,
   toastTitles,
 } from '@/core/request/request.testkit';
+import { fakeShell } from '@/shell/fake';
+import type { ShellRequestParams, ShellResponse } from '@/shell/types';
+import { useAppStore } from '@/stores/app';
 
 const BASE = runtimeConfig.apiBaseUrl;
 const INITIAL_ADMIN_STATE = { ...adminEmbedState };

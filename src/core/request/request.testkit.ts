@@ -2,10 +2,10 @@
 // signed in, and a fake server answering by path.
 
 import { createPinia, setActivePinia } from 'pinia';
+import { PRIVACY_CONSENT_STORAGE_KEY, PRIVACY_CONSENT_VERSION } from '@/core/privacyConsent';
 import { fakeShell } from '@/shell/fake';
 import type { ShellRequestParams, ShellResponse, ShellUploadResponse } from '@/shell/types';
 import type { UserInfo } from '@/types/session';
-import { PRIVACY_CONSENT_STORAGE_KEY, PRIVACY_CONSENT_VERSION } from '@/core/privacyConsent';
 
 export const TEST_TOKEN = 'tok-alice';
 

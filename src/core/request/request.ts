@@ -21,8 +21,8 @@ import {
 import { passNetworkGate, waitForRequestsAllowed } from '@/core/request/gate';
 import { buildRequestHeaders } from '@/core/request/headers';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { isNetworkNotReadyError } from '@/core/request/networkGate';
 import { getNetworkErrorText } from '@/core/request/networkErrorText';
+import { isNetworkNotReadyError } from '@/core/request/networkGate';
 import {
   applyRequestDefaults,
   isFailoverAllowed,

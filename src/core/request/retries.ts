@@ -1,8 +1,8 @@
 // When a transport failure is sent again, and after how long: a network failure of a sign-in call, one
 // connection reset, and the iOS ladder while the device's network comes up.
 
-import { IOS_NETWORK_RETRY_DELAYS, shouldRetryIosNetwork } from '@/core/request/networkGate';
 import { isConnectionReset, isNetworkFailure } from '@/core/request/failures';
+import { IOS_NETWORK_RETRY_DELAYS, shouldRetryIosNetwork } from '@/core/request/networkGate';
 import {
   authNetworkRetryLimit,
   type RequestOptions,

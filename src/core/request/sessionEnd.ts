@@ -1,10 +1,10 @@
 // Ending a lost session, and refusing a call that needs a session while none is stored.
 
-import { shell } from '@/shell';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
 import { navigateToLogin } from '@/core/navigation/navigation';
 import { getCurrentPagePath } from '@/core/request/currentPage';
 import { clearLocalSession } from '@/core/session';
+import { shell } from '@/shell';
 
 const SESSION_EXPIRED_WINDOW_MS = 1500;
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
-import { fakeShell } from '@/shell/fake';
-import type { ShellUploadResponse } from '@/shell/types';
 import { uploadFile } from '@/core/request/request';
 import { prepareSignedInDevice, TEST_TOKEN, toastTitles, uploadAnswer } from '@/core/request/request.testkit';
+import { fakeShell } from '@/shell/fake';
+import type { ShellUploadResponse } from '@/shell/types';
 
 const UPLOAD = { url: '/api/app/upload/avatar', filePath: 'blob:fake/a.png' };
 

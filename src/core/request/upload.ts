@@ -1,9 +1,7 @@
 // Uploads of one file as multipart form data. Every failure toasts; each attempt has its own mask.
 
-import { shell } from '@/shell';
-import type { ShellUploadResponse } from '@/shell/types';
-import type { ApiResponse } from '@/types/api';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
+import { resolveUploadTarget, type RequestTarget } from '@/core/request/address';
 import {
   getAlternateApiBase,
   getApiBasePair,
@@ -11,18 +9,20 @@ import {
   rememberApiBase,
   resolveApiBase,
 } from '@/core/request/apiBase';
-import { sleep } from '@/utils/sleep';
-import { IOS_NETWORK_RETRY_DELAYS, shouldRetryIosNetwork } from '@/core/request/networkGate';
-import { resolveUploadTarget, type RequestTarget } from '@/core/request/address';
 import { failureStatusCode, isEnvelope, isUncertainDelivery } from '@/core/request/failures';
 import { passNetworkGate, waitForRequestsAllowed } from '@/core/request/gate';
 import { buildUploadHeaders } from '@/core/request/headers';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
 import { getNetworkErrorText } from '@/core/request/networkErrorText';
+import { IOS_NETWORK_RETRY_DELAYS, shouldRetryIosNetwork } from '@/core/request/networkGate';
 import { isFailoverAllowed, type UploadOptions } from '@/core/request/options';
 import { settle, type Outcome } from '@/core/request/outcome';
 import { handleSessionExpired, rejectLoginRequired } from '@/core/request/sessionEnd';
 import { isLoggedIn } from '@/core/session';
+import { shell } from '@/shell';
+import type { ShellUploadResponse } from '@/shell/types';
+import type { ApiResponse } from '@/types/api';
+import { sleep } from '@/utils/sleep';
 
 const UPLOAD_TOAST_MS = 2000;
 const NETWORK_TOAST_MS = 2500;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
-import { fakeShell } from '@/shell/fake';
 import {
   buildAgreementPageUrl,
   classifyAgreementKind,
@@ -9,6 +8,7 @@ import {
   resolveAgreementPage,
   type AgreementPageUrlOptions,
 } from '@/core/services/agreements';
+import { fakeShell } from '@/shell/fake';
 
 const host = runtimeConfig.imageUrl.replace(/\/+$/, '');
 

@@ -4,8 +4,8 @@
 
 import { AGREEMENT_PAGE_PATH, CONTENT_VIEWER_PATH } from '@/config/routes';
 import { runtimeConfig } from '@/config/runtime';
-import { shell } from '@/shell/index';
 import { runNav } from '@/core/pageStack';
+import { shell } from '@/shell/index';
 
 export type AgreementKind = 'service' | 'privacy' | 'operator';
 /** The kinds that have a static page and a server article. */

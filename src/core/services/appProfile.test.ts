@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchAppProfile, invalidateAppProfileCache } from '@/core/services/appProfile';
 import { heldAnswer, ok, prepareDevice, serveApi } from '@/core/request/request.testkit';
+import { fetchAppProfile, invalidateAppProfileCache } from '@/core/services/appProfile';
 
 const PATH = '/api/user/app/profile';
 

@@ -1,9 +1,9 @@
 // The signed-in user's profile, cached for a short while and fetched one request at a time, so that the
 // app root and the tabs can all ask for it when they show.
 
+import { post, type RequestCallOptions } from '@/core/request/request';
 import type { ApiResponse } from '@/types/api';
 import type { AppProfile } from '@/types/profile';
-import { post, type RequestCallOptions } from '@/core/request/request';
 
 export const API_USER_PROFILE = '/api/user/app/profile';
 export const APP_PROFILE_TTL_MS = 30000;

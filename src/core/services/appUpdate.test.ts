@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ShellResponse } from '@/shell/types';
 import type { HostOsName } from '@/shell/fakeNative';
+import type { ShellResponse } from '@/shell/types';
 
 const LATEST = '/api/app/package/manage/app/appLatest';
 const LIST = '/api/app/package/manage/app/list';

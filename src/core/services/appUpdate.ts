@@ -3,6 +3,12 @@
 // may be declined for the rest of the run; a forced one comes back until the app is up to date.
 
 import { reactive } from 'vue';
+import { isAdminEmbedMode } from '@/core/adminEmbed';
+import { showAppModal } from '@/core/appModal';
+import { getAppVersion } from '@/core/appVersion';
+import { isShellRuntime, openSystemUrl } from '@/core/navigation/platformJump';
+import { fetchLatestAppVersion, fetchUpdateConfig } from '@/core/services/appUpdateSources';
+import { removeStorageValue } from '@/core/storage';
 import { shell } from '@/shell/index';
 import type {
   AppUpdateCheckOptions,
@@ -10,12 +16,6 @@ import type {
   ForceUpdateState,
   SoftUpdateDismissal,
 } from '@/types/appUpdate';
-import { isAdminEmbedMode } from '@/core/adminEmbed';
-import { showAppModal } from '@/core/appModal';
-import { fetchLatestAppVersion, fetchUpdateConfig } from '@/core/services/appUpdateSources';
-import { getAppVersion } from '@/core/appVersion';
-import { isShellRuntime, openSystemUrl } from '@/core/navigation/platformJump';
-import { removeStorageValue } from '@/core/storage';
 import { compareVersions } from '@/utils/versionCompare';
 
 /** Where an earlier release stored a declined soft update; declines now last for one run only. */

@@ -1,6 +1,8 @@
 // What the server says about updates: the newest package for this platform and how it wants the app
 // to update (its type and the link the prompt opens).
 
+import { getPlatformCode } from '@/core/appVersion';
+import { post } from '@/core/request/request';
 import type { ApiResponse } from '@/types/api';
 import type {
   LatestPackageRecord,
@@ -9,9 +11,7 @@ import type {
   PlatformCode,
   UpdateTypeConfigRecord,
 } from '@/types/appUpdate';
-import { getPlatformCode } from '@/core/appVersion';
 import { isRecord } from '@/utils/isRecord';
-import { post } from '@/core/request/request';
 import { compareVersions } from '@/utils/versionCompare';
 
 export const API_PACKAGE_MANAGE_APP_LATEST = '/api/app/package/manage/app/appLatest';

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import type { ShellRequestParams, ShellResponse } from '@/shell/types';
 import { PRIVACY_CONSENT_VERSION } from '@/core/privacyConsent';
 import {
   API_AUTH_H5_INVITE_BIND,
@@ -11,6 +9,8 @@ import {
   postAuthApiWithToken,
 } from '@/core/services/authApi';
 import { getAuthToken } from '@/core/session';
+import { fakeShell } from '@/shell/fake';
+import type { ShellRequestParams, ShellResponse } from '@/shell/types';
 
 const API_BASE = 'http://127.0.0.1:8090/rbt';
 

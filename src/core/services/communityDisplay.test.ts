@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
+import { eventBus } from '@/core/eventBus';
+import { TRANSPORT_FAILURE, ok, prepareDevice, serveApi, settle } from '@/core/request/request.testkit';
 import {
   fetchGuestCommunityDisplay,
   fetchLoginCommunityDisplay,
@@ -10,8 +11,7 @@ import {
   startCommunityGraceWindow,
 } from '@/core/services/communityDisplay';
 import { STORAGE_KEY_CONFIG_REV_STATE } from '@/core/services/configRevision';
-import { TRANSPORT_FAILURE, ok, prepareDevice, serveApi, settle } from '@/core/request/request.testkit';
-import { eventBus } from '@/core/eventBus';
+import { fakeShell } from '@/shell/fake';
 
 const GUEST_PATH = '/api/community/guest/display/app/get';
 const LOGIN_PATH = '/api/community/login/display/app/get';

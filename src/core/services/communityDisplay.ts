@@ -1,19 +1,19 @@
 // Whether the community ("学堂") is open, separately for guests and signed-in users, as the server sets it.
 
 import { COMMUNITY_TAB_PATH, HOME_PAGE_PATH } from '@/config/routes';
-import { shell } from '@/shell/index';
-import type { CommunityDisplayFlags, CommunityDisplayRecord } from '@/types/display';
+import { eventBus, COMMUNITY_DISPLAY_UPDATED_EVENT } from '@/core/eventBus';
+import { switchTabOrRelaunch } from '@/core/pageStack';
+import { post } from '@/core/request/request';
 import {
   commitConfigRevisions,
   fetchConfigRevisions,
   shouldRefreshSection,
 } from '@/core/services/configRevision';
-import { eventBus, COMMUNITY_DISPLAY_UPDATED_EVENT } from '@/core/eventBus';
-import { isRecord } from '@/utils/isRecord';
-import { switchTabOrRelaunch } from '@/core/pageStack';
-import { post } from '@/core/request/request';
 import { isLoggedIn } from '@/core/session';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
+import { shell } from '@/shell/index';
+import type { CommunityDisplayFlags, CommunityDisplayRecord } from '@/types/display';
+import { isRecord } from '@/utils/isRecord';
 
 export const API_COMMUNITY_GUEST_DISPLAY_GET = '/api/community/guest/display/app/get';
 export const API_COMMUNITY_LOGIN_DISPLAY_GET = '/api/community/login/display/app/get';

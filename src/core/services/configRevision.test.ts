@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import type { ConfigRevisionRecord } from '@/types/display';
+import { TRANSPORT_FAILURE, heldAnswer, ok, prepareDevice, serveApi } from '@/core/request/request.testkit';
 import {
   CONFIG_REVISION_SECTIONS,
   STORAGE_KEY_CONFIG_REV_STATE,
@@ -9,7 +8,8 @@ import {
   fetchConfigRevisions,
   shouldRefreshSection,
 } from '@/core/services/configRevision';
-import { TRANSPORT_FAILURE, heldAnswer, ok, prepareDevice, serveApi } from '@/core/request/request.testkit';
+import { fakeShell } from '@/shell/fake';
+import type { ConfigRevisionRecord } from '@/types/display';
 
 const REV_PATH = '/api/app/config/rev/app/get';
 

@@ -1,6 +1,8 @@
 // Which cached server configurations changed: pages reload only their dirty sections, and a new bust key
 // wipes every display cache.
 
+import { post } from '@/core/request/request';
+import { readStorageValue, removeStorageValue, writeStorageValue } from '@/core/storage';
 import type {
   ConfigRevisionMap,
   ConfigRevisionRecord,
@@ -9,8 +11,6 @@ import type {
   ConfigRevisionState,
 } from '@/types/display';
 import { isRecord } from '@/utils/isRecord';
-import { post } from '@/core/request/request';
-import { readStorageValue, removeStorageValue, writeStorageValue } from '@/core/storage';
 
 export const API_CONFIG_REV_GET = '/api/app/config/rev/app/get';
 export const STORAGE_KEY_CONFIG_REV_STATE = 'app_config_rev_state_v1';

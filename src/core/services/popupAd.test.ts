@@ -1,11 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import type { PopupAdRecord } from '@/types/popupAd';
-import {
-  isCommunityVisible,
-  redirectIfCommunityHidden,
-  refreshCommunityDisplay,
-} from '@/core/services/communityDisplay';
 import {
   TRANSPORT_FAILURE,
   heldAnswer,
@@ -16,6 +9,11 @@ import {
   type StubAnswer,
 } from '@/core/request/request.testkit';
 import {
+  isCommunityVisible,
+  redirectIfCommunityHidden,
+  refreshCommunityDisplay,
+} from '@/core/services/communityDisplay';
+import {
   hidePopupAd,
   loadPopupAd,
   openPopupAdTarget,
@@ -23,6 +21,8 @@ import {
   resetPopupAd,
   resolvePopupAdTarget,
 } from '@/core/services/popupAd';
+import { fakeShell } from '@/shell/fake';
+import type { PopupAdRecord } from '@/types/popupAd';
 
 const CURRENT = '/api/popup/ad/app/current';
 const REPORT = '/api/popup/ad/app/report';

@@ -1,17 +1,17 @@
 // The popup ad: one server-chosen picture over a page when it shows. Only signed-in users whose requests
 // are allowed see one; one ad shows at a time, and a page shows at most one per visit.
 
-import { COMMUNITY_POST_PATH, COMMUNITY_ROOT_PATH, COMMUNITY_TAB_PATH } from '@/config/routes';
 import { reactive } from 'vue';
-import type { ApiResponse } from '@/types/api';
-import type { PopupAd, PopupAdCurrentRequest, PopupAdRecord, PopupAdReportRequest } from '@/types/popupAd';
-import { startCommunityGraceWindow } from '@/core/services/communityDisplay';
-import { resolveImageUrl } from '@/core/request/imageUrl';
-import { isRecord } from '@/utils/isRecord';
+import { COMMUNITY_POST_PATH, COMMUNITY_ROOT_PATH, COMMUNITY_TAB_PATH } from '@/config/routes';
 import { openAppPath } from '@/core/navigation/navigation';
 import { canSendRequests } from '@/core/privacyConsent';
+import { resolveImageUrl } from '@/core/request/imageUrl';
 import { post, type RequestCallOptions } from '@/core/request/request';
+import { startCommunityGraceWindow } from '@/core/services/communityDisplay';
 import { isLoggedIn } from '@/core/session';
+import type { ApiResponse } from '@/types/api';
+import type { PopupAd, PopupAdCurrentRequest, PopupAdRecord, PopupAdReportRequest } from '@/types/popupAd';
+import { isRecord } from '@/utils/isRecord';
 
 export const API_POPUP_AD_CURRENT = '/api/popup/ad/app/current';
 export const API_POPUP_AD_REPORT = '/api/popup/ad/app/report';

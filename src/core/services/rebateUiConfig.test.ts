@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import { TRANSPORT_FAILURE, heldAnswer, ok, prepareDevice, serveApi } from '@/core/request/request.testkit';
 import { eventBus } from '@/core/eventBus';
+import { TRANSPORT_FAILURE, heldAnswer, ok, prepareDevice, serveApi } from '@/core/request/request.testkit';
 import {
   DEFAULT_REBATE_UI_CONFIG,
   fetchRebateUiConfig,
@@ -12,6 +11,7 @@ import {
   normalizeRebateUiConfig,
   normalizeShowFlag,
 } from '@/core/services/rebateUiConfig';
+import { fakeShell } from '@/shell/fake';
 
 const PATH = '/api/app/rebate/ui/app/get';
 

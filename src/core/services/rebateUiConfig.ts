@@ -1,10 +1,10 @@
 // Header titles of the home and rebate tabs and the clipboard notice, as the server sets them.
 
-import type { RebateUiConfig, RebateUiConfigRecord } from '@/types/display';
 import { eventBus, REBATE_UI_CONFIG_UPDATED_EVENT } from '@/core/eventBus';
-import { isRecord } from '@/utils/isRecord';
 import { post } from '@/core/request/request';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
+import type { RebateUiConfig, RebateUiConfigRecord } from '@/types/display';
+import { isRecord } from '@/utils/isRecord';
 
 export const API_REBATE_UI_GET = '/api/app/rebate/ui/app/get';
 export const STORAGE_KEY_REBATE_UI_CONFIG = 'app_rebate_ui_config_v1';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import { TRANSPORT_FAILURE, ok, prepareDevice, serveApi } from '@/core/request/request.testkit';
 import { eventBus } from '@/core/eventBus';
+import { TRANSPORT_FAILURE, ok, prepareDevice, serveApi } from '@/core/request/request.testkit';
 import {
   fetchReplyAvatarConfig,
   getReplyAvatarUrl,
   normalizeReplyAvatarUrl,
 } from '@/core/services/replyAvatar';
+import { fakeShell } from '@/shell/fake';
 
 const PATH = '/api/app/reply/avatar/app/get';
 

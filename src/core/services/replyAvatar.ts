@@ -1,10 +1,10 @@
 // The avatar beside the app's automated replies on the rebate tab, as the server sets it.
 
-import type { ReplyAvatarConfig } from '@/types/display';
 import { eventBus, REPLY_AVATAR_UPDATED_EVENT } from '@/core/eventBus';
-import { isRecord } from '@/utils/isRecord';
 import { post } from '@/core/request/request';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
+import type { ReplyAvatarConfig } from '@/types/display';
+import { isRecord } from '@/utils/isRecord';
 
 export const API_REPLY_AVATAR_GET = '/api/app/reply/avatar/app/get';
 export const STORAGE_KEY_REPLY_AVATAR_CONFIG = 'app_reply_avatar_config_v1';

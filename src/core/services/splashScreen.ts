@@ -1,8 +1,8 @@
 // iOS keeps its launch screen up until the app says so: at launch when no consent dialog is needed,
 // else when the dialog is on screen.
 
-import { shell } from '@/shell/index';
 import { isIosRuntime } from '@/core/navigation/platformJump';
+import { shell } from '@/shell/index';
 
 let splashScreenClosed = false;
 

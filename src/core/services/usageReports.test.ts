@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import type { ShellRequestParams } from '@/shell/types';
 import { TRANSPORT_FAILURE, ok, prepareDevice, serveApi } from '@/core/request/request.testkit';
 import {
   STORAGE_KEY_ACTIVE_REPORTED_DAY,
@@ -8,6 +6,8 @@ import {
   reportDailyActive,
   reportInstalledPackageVersion,
 } from '@/core/services/usageReports';
+import { fakeShell } from '@/shell/fake';
+import type { ShellRequestParams } from '@/shell/types';
 
 const ACTIVE_PATH = '/api/user/app/active/report';
 const PACKAGE_PATH = '/api/user/app/package/version/report';

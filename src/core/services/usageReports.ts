@@ -1,6 +1,11 @@
 // Tells the server that the app was used today and which package runs on which device, each once per user
 // (and day, or version and device), remembered on the device.
 
+import { getAppVersion, getPlatformCode } from '@/core/appVersion';
+import { post } from '@/core/request/request';
+import { getAuthToken, isLoggedIn } from '@/core/session';
+import { readStorageValue, writeStorageValue } from '@/core/storage';
+import { resolveUserId } from '@/core/userId';
 import { shell } from '@/shell/index';
 import type { ApiResponse } from '@/types/api';
 import type {
@@ -9,11 +14,6 @@ import type {
   PackageVersionReport,
   SkippedReport,
 } from '@/types/profile';
-import { getAppVersion, getPlatformCode } from '@/core/appVersion';
-import { resolveUserId } from '@/core/userId';
-import { post } from '@/core/request/request';
-import { getAuthToken, isLoggedIn } from '@/core/session';
-import { readStorageValue, writeStorageValue } from '@/core/storage';
 
 export const API_USER_ACTIVE_REPORT = '/api/user/app/active/report';
 export const API_USER_PACKAGE_VERSION_REPORT = '/api/user/app/package/version/report';

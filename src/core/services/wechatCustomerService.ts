@@ -1,9 +1,9 @@
 // WeChat customer service: a WeCom customer-service account reached in WeChat. This module keeps the
 // link the server names; the chat launcher behind every "客服" button loads with the first tap.
 
+import { post } from '@/core/request/request';
 import type { CustomerServiceLinkRecord } from '@/types/customerService';
 import { isRecord } from '@/utils/isRecord';
-import { post } from '@/core/request/request';
 
 export const API_MY_CUSTOMER_SERVICE_LINK_GET = '/api/app/my/customer/service/link/app/get';
 export const DEFAULT_CUSTOMER_SERVICE_URL = 'https://work.weixin.qq.com/kfid/kfc5e8b2d71a94c3f06';
@@ -42,6 +42,7 @@ export function fetchCustomerServiceLink(): Promise<string> {
 
 /** The one entry behind every "客服" button; the label names the button and changes nothing. */
 export async function contactCustomerService(label?: string): Promise<void> {
+  // Off the first screen: the launcher, which reads this module's link, loads with the first tap.
   const launcher = await import('@/core/services/wechatCustomerServiceLauncher');
   await launcher.launchCustomerService(label);
 }

@@ -3,17 +3,17 @@
 // that tab and explains what to check. It loads with the first tap (see wechatCustomerService.ts).
 
 import { runtimeConfig } from '@/config/runtime';
-import { shell } from '@/shell/index';
 import { openCustomModal, showAppModal } from '@/core/appModal';
-import { openUpdateLink } from '@/core/services/appUpdate';
 import { isHarmonyOs5Plus } from '@/core/harmonyOs';
 import { getTabPagePath, normalizeRoute } from '@/core/navigation/navigation';
-import { isIosPlatform } from '@/core/request/networkGate';
-import { getTopPageRoute, runNav } from '@/core/pageStack';
 import { isShellRuntime, openSystemUrl } from '@/core/navigation/platformJump';
-import { canSendRequests, ensurePrivacyConsent } from '@/core/privacyConsent';
 import { rememberReturnTab, takePendingTabReturn } from '@/core/navigation/tabReturn';
+import { getTopPageRoute, runNav } from '@/core/pageStack';
+import { canSendRequests, ensurePrivacyConsent } from '@/core/privacyConsent';
+import { isIosPlatform } from '@/core/request/networkGate';
+import { openUpdateLink } from '@/core/services/appUpdate';
 import { fetchCustomerServiceLink, getCustomerServiceLink } from '@/core/services/wechatCustomerService';
+import { shell } from '@/shell/index';
 
 // Settings of the app's WeCom customer-service account and its WeChat registration.
 export const WECOM_KF_HOST = 'work.weixin.qq.com';

@@ -1,9 +1,9 @@
 // Shared set-up of the sign-in tests: a signed-out device that has given consent, and answers by path.
 
 import { createPinia, setActivePinia } from 'pinia';
+import { answer, prepareDevice } from '@/core/request/request.testkit';
 import { fakeShell } from '@/shell/fake';
 import type { ShellRequestParams } from '@/shell/types';
-import { answer, prepareDevice } from '@/core/request/request.testkit';
 
 export function prepareSignedOutDevice(options: { consent?: boolean } = {}): void {
   if (options.consent === false) setActivePinia(createPinia());

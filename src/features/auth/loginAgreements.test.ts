@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
+import { answer, toastTitles } from '@/core/request/request.testkit';
+import { prepareSignedOutDevice } from '@/features/auth/login.testkit';
 import {
   LOGIN_AGREEMENTS,
   buildAgreementPromptEntries,
@@ -8,8 +9,7 @@ import {
   loadLoginAgreements,
   openLoginAgreementLink,
 } from '@/features/auth/loginAgreements';
-import { prepareSignedOutDevice } from '@/features/auth/login.testkit';
-import { answer, toastTitles } from '@/core/request/request.testkit';
+import { fakeShell } from '@/shell/fake';
 
 const HOST = 'http://127.0.0.1:8090';
 

@@ -1,19 +1,19 @@
 // The agreement links of the login page: the built-in list, what the server's article list adds to it,
 // the addresses handed to the one-tap authorisation page, and where a tapped link leads.
 
-import { isRecord } from '@/utils/isRecord';
 import { AGREEMENT_PAGE_PATH, CONTENT_VIEWER_PATH } from '@/config/routes';
-import { shell } from '@/shell/index';
-import type { ArticleConfigRow, ArticleListData } from '@/types/article';
-import type { LoginAgreementItem } from '@/types/auth';
+import { runNav } from '@/core/pageStack';
+import { post } from '@/core/request/request';
 import {
   AGREEMENT_CODE_PRIVACY_POLICY,
   AGREEMENT_CODE_USER_AGREEMENT,
   buildAgreementPageUrl,
   type PublishedAgreementKind,
 } from '@/core/services/agreements';
-import { runNav } from '@/core/pageStack';
-import { post } from '@/core/request/request';
+import { shell } from '@/shell/index';
+import type { ArticleConfigRow, ArticleListData } from '@/types/article';
+import type { LoginAgreementItem } from '@/types/auth';
+import { isRecord } from '@/utils/isRecord';
 
 export const API_ARTICLE_ABOUT_LIST = '/api/app/my/article/config/manage/app/about/list';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import { DEACTIVATED_ACCOUNT_MESSAGE, handleLoginError } from '@/features/auth/loginErrors';
 import { toastTitles } from '@/core/request/request.testkit';
+import { DEACTIVATED_ACCOUNT_MESSAGE, handleLoginError } from '@/features/auth/loginErrors';
+import { fakeShell } from '@/shell/fake';
 
 describe('handleLoginError', () => {
   it.each([

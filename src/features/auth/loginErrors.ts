@@ -1,9 +1,9 @@
 // What the login page shows when a sign-in call fails: the deactivated-account dialog, else a toast.
 
-import { isRecord } from '@/utils/isRecord';
-import { shell } from '@/shell/index';
 import { showAppModal } from '@/core/appModal';
 import { pickDisplayMessage } from '@/core/request/request';
+import { shell } from '@/shell/index';
+import { isRecord } from '@/utils/isRecord';
 
 export const DEACTIVATED_ACCOUNT_MESSAGE = '用户已注销，请联系客服咨询';
 

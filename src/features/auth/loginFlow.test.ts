@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME_PAGE_PATH } from '@/config/routes';
-import { fakeShell } from '@/shell/fake';
-import type { ShellResponse } from '@/shell/types';
 import { adminEmbedState } from '@/core/adminEmbed';
 import { eventBus } from '@/core/eventBus';
+import { answer, deferred, prepareSignedInDevice } from '@/core/request/request.testkit';
 import {
   ADMIN_EMBED_LOGIN_FALLBACK,
   finishLogin,
@@ -12,7 +11,8 @@ import {
   resolveAdminEmbedTarget,
   resolveLoginReturnPath,
 } from '@/features/auth/loginFlow';
-import { answer, deferred, prepareSignedInDevice } from '@/core/request/request.testkit';
+import { fakeShell } from '@/shell/fake';
+import type { ShellResponse } from '@/shell/types';
 
 const SETTINGS = '/pages/my/rbt/sub/setting/index';
 const LOGIN = { route: 'pages/auth/login', fullPath: '/pages/auth/login' };

@@ -2,16 +2,16 @@
 // sign-in with its follow-up checks, and the shop-detail mark.
 
 import { COMMUNITY_PUBLISH_PATH, HOME_PAGE_PATH } from '@/config/routes';
-import { shell } from '@/shell/index';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
-import { checkAppUpdateWithPrompt } from '@/core/services/appUpdate';
 import { eventBus, USER_INFO_UPDATED_EVENT, USER_TYPE_CODE_UPDATED_EVENT } from '@/core/eventBus';
 import { isTabPagePath, sanitizeRedirectPath } from '@/core/navigation/navigation';
 import { runNav } from '@/core/pageStack';
-import { resolveUserId } from '@/core/userId';
+import { checkAppUpdateWithPrompt } from '@/core/services/appUpdate';
+import { reportInstalledPackageVersion } from '@/core/services/usageReports';
 import { getStoredUserTypeCode } from '@/core/session';
 import { writeStorageValue } from '@/core/storage';
-import { reportInstalledPackageVersion } from '@/core/services/usageReports';
+import { resolveUserId } from '@/core/userId';
+import { shell } from '@/shell/index';
 
 export const SHOP_DETAIL_FORCE_LOGIN_KEY_PREFIX = 'shop_detail_force_login_done_';
 export const ADMIN_EMBED_LOGIN_FALLBACK = COMMUNITY_PUBLISH_PATH + '?embed=admin';

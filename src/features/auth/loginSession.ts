@@ -1,17 +1,17 @@
 // The steps every sign-in way takes once its server call has answered: save the session (binding a
 // pending invitation), then refresh the user's profile into the stored record, the store and the pages.
 
-import { isRecord } from '@/utils/isRecord';
+import { eventBus, USER_INFO_UPDATED_EVENT, USER_TYPE_CODE_UPDATED_EVENT } from '@/core/eventBus';
+import { getGlobalData } from '@/core/globalData';
+import { pickDisplayMessage } from '@/core/request/request';
+import { fetchAppProfile } from '@/core/services/appProfile';
+import { applyLoginResponse } from '@/core/services/authApi';
+import { getStoredUserInfo, isLoggedIn, saveUserInfo } from '@/core/session';
 import { useAppStore, type AppStore } from '@/stores/app';
 import type { ApiErrorRecord, ApiResponse } from '@/types/api';
 import type { AppProfile } from '@/types/profile';
 import type { LoginResult, UserInfo } from '@/types/session';
-import { fetchAppProfile } from '@/core/services/appProfile';
-import { eventBus, USER_INFO_UPDATED_EVENT, USER_TYPE_CODE_UPDATED_EVENT } from '@/core/eventBus';
-import { getGlobalData } from '@/core/globalData';
-import { pickDisplayMessage } from '@/core/request/request';
-import { applyLoginResponse } from '@/core/services/authApi';
-import { getStoredUserInfo, isLoggedIn, saveUserInfo } from '@/core/session';
+import { isRecord } from '@/utils/isRecord';
 
 export const MISSING_TOKEN_TEXT = '登录失败，请重试';
 

@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import type { SmsCodeRequestBody } from '@/types/auth';
 import { prepareSignedInDevice } from '@/core/request/request.testkit';
 import {
   buildSmsRequestId,
@@ -9,6 +7,8 @@ import {
   readSmsClientInfo,
   sendSmsLoginCode,
 } from '@/features/auth/smsLogin';
+import { fakeShell } from '@/shell/fake';
+import type { SmsCodeRequestBody } from '@/types/auth';
 
 beforeEach(() => {
   prepareSignedInDevice();

@@ -1,13 +1,13 @@
 // The SMS sign-in's server calls and input rules: the phone rule, the code request with its request id
 // and device record, and the sign-in call.
 
+import { getAppVersion } from '@/core/appVersion';
+import { API_AUTH_SMS_LOGIN, API_AUTH_SMS_SEND, postAuthApi } from '@/core/services/authApi';
+import { readErrorText } from '@/features/auth/loginErrors';
 import { shell } from '@/shell/index';
 import type { ApiResponse } from '@/types/api';
 import type { SmsClientInfo, SmsCodeRequestBody, SmsLoginRequestBody } from '@/types/auth';
 import type { LoginResult } from '@/types/session';
-import { getAppVersion } from '@/core/appVersion';
-import { readErrorText } from '@/features/auth/loginErrors';
-import { API_AUTH_SMS_LOGIN, API_AUTH_SMS_SEND, postAuthApi } from '@/core/services/authApi';
 
 export const PHONE_MAX_LENGTH = 11;
 export const SMS_CODE_MAX_LENGTH = 6;

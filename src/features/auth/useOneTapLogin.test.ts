@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import { fakeShell } from '@/shell/fake';
-import type { LoginMode } from '@/types/auth';
-import { useLoginAgreementGate } from '@/features/auth/useLoginAgreementGate';
+import { toastTitles } from '@/core/request/request.testkit';
+import { prepareSignedOutDevice, requestedPaths, serveByPath } from '@/features/auth/login.testkit';
 import { LOGIN_AGREEMENTS } from '@/features/auth/loginAgreements';
 import type { FinishLoginOptions } from '@/features/auth/loginFlow';
-import { useOneTapLogin } from '@/features/auth/useOneTapLogin';
-import { useLoginVisibility } from '@/features/auth/useLoginVisibility';
-import { prepareSignedOutDevice, requestedPaths, serveByPath } from '@/features/auth/login.testkit';
 import {
   TEST_ONE_TAP_SETTINGS,
   createFakeOneTapPlugin,
@@ -15,7 +11,11 @@ import {
   type FakeOneTapPlugin,
   type FakeOneTapPluginOptions,
 } from '@/features/auth/oneTap/oneTap.testkit';
-import { toastTitles } from '@/core/request/request.testkit';
+import { useLoginAgreementGate } from '@/features/auth/useLoginAgreementGate';
+import { useLoginVisibility } from '@/features/auth/useLoginVisibility';
+import { useOneTapLogin } from '@/features/auth/useOneTapLogin';
+import { fakeShell } from '@/shell/fake';
+import type { LoginMode } from '@/types/auth';
 
 const LONG_TOKEN = 'sp-token-7f3a91c2d4e5b6a7c8d9e0f1a2b3c4d5';
 const SIGNED_IN = {

@@ -4,11 +4,11 @@
 
 import { nextTick, ref, type Ref } from 'vue';
 import { runtimeConfig } from '@/config/runtime';
+import { getPageStackDepth, getTopPageRoute } from '@/core/pageStack';
+import { ensurePrivacyConsent, isPrivacyConsentAccepted } from '@/core/privacyConsent';
 import { createOneTapRun } from '@/features/auth/oneTap/oneTapRun';
 import type { OneTapRunPage } from '@/features/auth/oneTap/oneTapRunState';
 import type { OneTapSettings } from '@/features/auth/oneTap/oneTapSetup';
-import { getPageStackDepth, getTopPageRoute } from '@/core/pageStack';
-import { ensurePrivacyConsent, isPrivacyConsentAccepted } from '@/core/privacyConsent';
 
 export const ONE_TAP_OPENING_HINT = '正在打开一键登录...';
 export const ONE_TAP_CONSENT_REQUIRED_HINT = '需同意隐私政策后可使用一键登录';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import { prepareSignedOutDevice, requestedPaths, serveByPath } from '@/features/auth/login.testkit';
-import { useSmsLoginPanel } from '@/features/auth/useSmsLoginPanel';
 import { PRIVACY_CONSENT_STORAGE_KEY } from '@/core/privacyConsent';
 import { deferred, toastTitles } from '@/core/request/request.testkit';
+import { prepareSignedOutDevice, requestedPaths, serveByPath } from '@/features/auth/login.testkit';
+import { useSmsLoginPanel } from '@/features/auth/useSmsLoginPanel';
+import { fakeShell } from '@/shell/fake';
 
 const PHONE = '13812345601';
 const SIGNED_IN = {

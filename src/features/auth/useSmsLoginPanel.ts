@@ -2,7 +2,6 @@
 // that hands over to the return after sign-in.
 
 import { computed, ref } from 'vue';
-import { shell } from '@/shell/index';
 import { handleLoginError, showDeactivatedAccountDialog } from '@/features/auth/loginErrors';
 import { applySignInAnswer } from '@/features/auth/loginSession';
 import {
@@ -14,6 +13,7 @@ import {
   sendSmsLoginCode,
   smsSendFailureText,
 } from '@/features/auth/smsLogin';
+import { shell } from '@/shell/index';
 
 export const SMS_COUNTDOWN_SECONDS = 60;
 const RETURN_DELAY_MS = 400;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
-import { fakeShell } from '@/shell/fake';
 import { adminEmbedState, isAdminEmbedMode } from '@/core/adminEmbed';
-import { fetchAdminPost, postAsAdmin, uploadFileAsAdmin } from '@/features/community/adminRequest';
 import { answer, prepareSignedInDevice, uploadAnswer } from '@/core/request/request.testkit';
+import { fetchAdminPost, postAsAdmin, uploadFileAsAdmin } from '@/features/community/adminRequest';
+import { fakeShell } from '@/shell/fake';
 
 const CONSOLE = 'https://admin.sorvix.cn';
 const INITIAL_ADMIN_STATE = { ...adminEmbedState };

@@ -1,9 +1,9 @@
 // Requests of the management console's embedded community pages: no app session, the console's own
 // "Token", the console page's origin as the base and never a failover.
 
-import type { ApiResponse } from '@/types/api';
 import { getAdminApiBase, getAdminEmbedState, getAdminManageApiBase } from '@/core/adminEmbed';
 import { post, uploadFile, type RequestCallOptions, type UploadOptions } from '@/core/request/request';
+import type { ApiResponse } from '@/types/api';
 
 const ADMIN_UPLOAD_PATH = '/api/app/upload/communityAdmin';
 

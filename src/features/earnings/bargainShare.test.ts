@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import { clearBargainShareCache } from '@/features/earnings/bargainShare';
+import { fakeShell } from '@/shell/fake';
 
 const KEYS = [
   'app_bargain_share_cache_v1_r1',

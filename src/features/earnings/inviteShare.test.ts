@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import { clearBravikInviteShareCache } from '@/features/earnings/inviteShare';
+import { fakeShell } from '@/shell/fake';
 
 const KEYS = [
   'app_invite_share_cache_v1_7',

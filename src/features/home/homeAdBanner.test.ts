@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MINI_PROGRAM_BANNER_MESSAGE, openHomeAdBanner, toHomeAdBanners } from '@/features/home/homeAdBanner';
 import { fakeShell } from '@/shell/fake';
 import type { HomeAdBanner } from '@/types/home';
-import { MINI_PROGRAM_BANNER_MESSAGE, openHomeAdBanner, toHomeAdBanners } from '@/features/home/homeAdBanner';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});

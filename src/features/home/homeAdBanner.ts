@@ -1,14 +1,14 @@
 // The home page's ad banners: rows of class "RBT_APP_HOME_AD_BANNER" made ready to show, and what a tap on
 // one opens.
 
-import type { HomeAdBanner } from '@/types/home';
-import type { NoticeBannerItem } from '@/types/notice';
 import { showAppModal } from '@/core/appModal';
-import { noticeText, pickFirstValue, readNoticeField } from '@/features/home/homeDefaultNotices';
-import { resolveImageUrl } from '@/core/request/imageUrl';
-import { isRecord } from '@/utils/isRecord';
 import { openAppPath } from '@/core/navigation/navigation';
 import { openActivityLink } from '@/core/navigation/platformJump';
+import { resolveImageUrl } from '@/core/request/imageUrl';
+import { noticeText, pickFirstValue, readNoticeField } from '@/features/home/homeDefaultNotices';
+import type { HomeAdBanner } from '@/types/home';
+import type { NoticeBannerItem } from '@/types/notice';
+import { isRecord } from '@/utils/isRecord';
 
 export const MINI_PROGRAM_BANNER_MESSAGE =
   '本应用不支持从该广告跳转到第三方小程序，请使用 H5 链接或联系运营。';

@@ -2,8 +2,8 @@
 // ad banners. Each says whether it brought something; failures stay silent but for a log line.
 
 import type { Ref } from 'vue';
-import { isNetworkNotReadyError } from '@/core/request/networkGate';
 import { isPrivacyConsentPendingError } from '@/core/privacyConsent';
+import { isNetworkNotReadyError } from '@/core/request/networkGate';
 import { post, type RequestCallOptions } from '@/core/request/request';
 import { isCommunityVisible } from '@/core/services/communityDisplay';
 import { API_COMMUNITY_LIST } from '@/features/community/communityRecords';

@@ -1,7 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost } from '@/shell/fakeNative';
-import type { HomeGridEntry, HomeGridJumpResult } from '@/types/home';
 import { ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/core/request/request.testkit';
 import {
   JUMP_FAILED_TOAST,
@@ -13,6 +10,9 @@ import {
   openHomeGridEntry,
   useHomeLeaveDialog,
 } from '@/features/home/homeGridJump';
+import { fakeShell } from '@/shell/fake';
+import { createFakeNativeHost } from '@/shell/fakeNative';
+import type { HomeGridEntry, HomeGridJumpResult } from '@/types/home';
 
 const JUMP = '/api/app/custom/app/jump';
 const WEBVIEW = '/pages/common/webview/index?url=';

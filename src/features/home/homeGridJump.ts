@@ -2,19 +2,19 @@
 // mini program, a web page or an in-app page). Before the app leaves for a known outside service the user
 // is asked first, unless they ticked "下次不再提示" (kept per user of the device).
 
-import { isRecord } from '@/utils/isRecord';
+import { getNoRemindKey, isNoRemind, useLeaveDialog } from '@/composables/useLeaveDialog';
 import { HOME_PAGE_PATH } from '@/config/routes';
-import { shell } from '@/shell/index';
-import type { HomeGridEntry, HomeGridJumpRequest, HomeGridJumpResult } from '@/types/home';
 import { showAppModal } from '@/core/appModal';
 import { copyTextQuietly } from '@/core/clipboardCopy';
-import { getNoRemindKey, isNoRemind, useLeaveDialog } from '@/composables/useLeaveDialog';
 import { navigateToLogin, openAppPath } from '@/core/navigation/navigation';
 import { isIosRuntime, openActivityLink } from '@/core/navigation/platformJump';
-import { post } from '@/core/request/request';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
+import { post } from '@/core/request/request';
 import { isLoggedIn } from '@/core/session';
 import { launchWeixinMiniProgram } from '@/core/weixinMiniProgram';
+import { shell } from '@/shell/index';
+import type { HomeGridEntry, HomeGridJumpRequest, HomeGridJumpResult } from '@/types/home';
+import { isRecord } from '@/utils/isRecord';
 
 export const API_CUSTOM_APP_JUMP = '/api/app/custom/app/jump';
 export const STORAGE_KEY_HOME_LEAVE_MINI_PROGRAM_NO_REMIND = 'home_leave_mini_program_no_remind';

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import {
   getNoticeReadKeys,
   isNoticeRead,
@@ -7,6 +6,7 @@ import {
   readNoticeReadKeys,
   STORAGE_KEY_NOTICE_READ_KEYS,
 } from '@/features/home/homeNoticeRead';
+import { fakeShell } from '@/shell/fake';
 
 const NOTICE = {
   id: 7201,

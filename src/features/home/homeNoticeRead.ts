@@ -2,7 +2,7 @@
 // with its version, its id, a fingerprint of what it says), so an edit on the server keeps it read and a
 // notice without any id is still recognised.
 
-import { shell } from '@/shell/index';
+import { writeStorageValue } from '@/core/storage';
 import {
   firstNoticeText,
   getNoticeFallbackText,
@@ -10,8 +10,8 @@ import {
   noticeText,
   readNoticeField,
 } from '@/features/home/homeDefaultNotices';
+import { shell } from '@/shell/index';
 import { isRecord } from '@/utils/isRecord';
-import { writeStorageValue } from '@/core/storage';
 
 export const STORAGE_KEY_NOTICE_READ_KEYS = 'app_home_notice_read_keys';
 export const MAX_NOTICE_READ_KEYS = 500;

@@ -1,8 +1,8 @@
 // The home page's grid tiles and ticker lines, made from the server's rows.
 
-import type { HomeGridEntry, HomeGridRow, HomeTickerItem } from '@/types/home';
-import { normalizeCommunityPost } from '@/features/community/communityRecords';
 import { resolveImageUrl } from '@/core/request/imageUrl';
+import { normalizeCommunityPost } from '@/features/community/communityRecords';
+import type { HomeGridEntry, HomeGridRow, HomeTickerItem } from '@/types/home';
 import { isRecord } from '@/utils/isRecord';
 
 const GRID_ICON_DIR = '/static/images/home-grid/';

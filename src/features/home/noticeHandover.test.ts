@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import {
   buildNoticeHandoverKey,
   isNoticeHandoverKey,
@@ -9,6 +8,7 @@ import {
   sanitizeNoticeKeyPart,
   writeNoticeHandover,
 } from '@/features/home/noticeHandover';
+import { fakeShell } from '@/shell/fake';
 
 const NOTICE = { title: '账号安全提醒', content: '请勿向他人透露验证码', time: '2026-05-20', readCount: 12 };
 

@@ -1,9 +1,9 @@
 // A notice handed from a list to its detail page through storage. The key travels in the page's query, so
 // only keys of the hand-over's own shape are read or written: a query cannot reach any other stored value.
 
-import type { NoticeHandover } from '@/types/notice';
-import { noticeText, pickFirstValue } from '@/features/home/homeDefaultNotices';
 import { readStorageValue, writeStorageValue } from '@/core/storage';
+import { noticeText, pickFirstValue } from '@/features/home/homeDefaultNotices';
+import type { NoticeHandover } from '@/types/notice';
 
 export const NOTICE_DETAIL_KEY_PREFIX = 'app_notice_detail_';
 export const MINE_NOTICE_KEY_PREFIX = 'app_mine_notice_';

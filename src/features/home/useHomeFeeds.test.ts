@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
+import { eventBus } from '@/core/eventBus';
+import { PRIVACY_CONSENT_STORAGE_KEY } from '@/core/privacyConsent';
+import { ok, prepareDevice, type StubAnswer } from '@/core/request/request.testkit';
+import { refreshCommunityDisplay } from '@/core/services/communityDisplay';
+import { STORAGE_KEY_CONFIG_REV_STATE } from '@/core/services/configRevision';
+import { STORAGE_KEY_HOME_FEEDS } from '@/features/home/homeFeedsCache';
+import { useHomeFeeds } from '@/features/home/useHomeFeeds';
 import { fakeShell } from '@/shell/fake';
 import type { ShellRequestParams } from '@/shell/types';
 import type { HomeAdBanner, HomeGridEntry, HomeGridRow, HomeTickerItem } from '@/types/home';
-import { refreshCommunityDisplay } from '@/core/services/communityDisplay';
-import { STORAGE_KEY_CONFIG_REV_STATE } from '@/core/services/configRevision';
-import { ok, prepareDevice, type StubAnswer } from '@/core/request/request.testkit';
-import { eventBus } from '@/core/eventBus';
-import { STORAGE_KEY_HOME_FEEDS } from '@/features/home/homeFeedsCache';
-import { useHomeFeeds } from '@/features/home/useHomeFeeds';
-import { PRIVACY_CONSENT_STORAGE_KEY } from '@/core/privacyConsent';
 
 const GRID = '/api/app/custom/app/list';
 const TICKER = '/api/community/app/list';

@@ -2,7 +2,6 @@
 // cache at mount, the load ladder, the refresh triggers and the retries of a failing grid. Failures are
 // silent: the page keeps what it shows, and only an empty grid tells through the page's status row.
 
-import { toHomeTickerItems } from '@/features/home/homeRecords';
 import { ref } from 'vue';
 import {
   COMMUNITY_DISPLAY_UPDATED_EVENT,
@@ -29,6 +28,7 @@ import {
   type HomeFeedsView,
 } from '@/features/home/homeFeedLoads';
 import { readHomeFeedsCache, writeHomeFeedsCache } from '@/features/home/homeFeedsCache';
+import { toHomeTickerItems } from '@/features/home/homeRecords';
 import { shell } from '@/shell/index';
 import { sleep } from '@/utils/sleep';
 

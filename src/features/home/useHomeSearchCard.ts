@@ -3,15 +3,15 @@
 
 import { nextTick, ref } from 'vue';
 import { HOME_PAGE_PATH } from '@/config/routes';
-import { shell } from '@/shell/index';
 import { showAppModal } from '@/core/appModal';
-import { openCommunityTab } from '@/core/services/communityDisplay';
 import { getGlobalData } from '@/core/globalData';
+import { requireLogin } from '@/core/navigation/requireLogin';
+import { openCommunityTab } from '@/core/services/communityDisplay';
 import {
   handOverSearchKeyword as handOverToRebateTab,
   runRebatePasteSearch,
 } from '@/features/rebate/rebateClipboard';
-import { requireLogin } from '@/core/navigation/requireLogin';
+import { shell } from '@/shell/index';
 
 export const COPY_TIP_TOAST = '请在淘宝/京东/拼多多等 App 内打开商品页，点「分享」复制链接';
 export const OPEN_SHOP_MESSAGE = '复制商品链接后返回Sorvix生活，点击「粘贴查返现」即可查询。';

@@ -1,10 +1,10 @@
 // The notice list page's state: the notices of class "RBT_APP_HOME_NOTICE_MESSAGE", one load at a time,
 // and opening one (marked read, handed over through storage, then its detail page).
 
-import { NOTICE_DETAIL_PAGE_PATH } from '@/config/routes';
 import { ref } from 'vue';
-import { shell } from '@/shell/index';
-import type { NoticeRecord } from '@/types/notice';
+import { NOTICE_DETAIL_PAGE_PATH } from '@/config/routes';
+import { runNav } from '@/core/pageStack';
+import { post } from '@/core/request/request';
 import {
   API_NOTICE_BANNER_LIST,
   CLASS_CODE_HOME_NOTICE_MESSAGE,
@@ -16,8 +16,8 @@ import {
   NOTICE_DETAIL_KEY_PREFIX,
   writeNoticeHandover,
 } from '@/features/home/noticeHandover';
-import { runNav } from '@/core/pageStack';
-import { post } from '@/core/request/request';
+import { shell } from '@/shell/index';
+import type { NoticeRecord } from '@/types/notice';
 
 export function useNoticeList() {
   const notices = ref<NoticeRecord[]>([]);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import {
   applyDyJumpBackup,
   copyDyBackupPassword,
@@ -11,6 +10,7 @@ import {
 } from '@/features/rebate/dyJumpBackup';
 import { mapSearchRecord } from '@/features/rebate/search/rebateRecords';
 import { getLeftAction } from '@/features/rebate/search/rebateThreadView';
+import { fakeShell } from '@/shell/fake';
 
 const PRIMARY = '7.43 复制打开抖音，看看【好物甄选的商品】 https://v.douyin.com/iRNBjQ8e/ Dg:/';
 const BACKUP = '2.10 复制打开抖音，看看【好物甄选的商品】 https://v.douyin.com/iBkP2Lm9/ Qk:/';

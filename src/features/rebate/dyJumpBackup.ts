@@ -2,12 +2,12 @@
 // product does not open, the rebate does not follow). The pair is kept per product on the device so the
 // backup shows again when the product is shown later.
 
+import { copyTextQuietly } from '@/core/clipboardCopy';
+import { readStorageValue, writeStorageValue } from '@/core/storage';
+import { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP } from '@/features/rebate/dyJumpBackupKey';
 import { shell } from '@/shell/index';
 import type { DyBackupPassword, RebateProduct, SearchJumpResult, StoredDyJumpBackup } from '@/types/rebate';
-import { copyTextQuietly } from '@/core/clipboardCopy';
-import { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP } from '@/features/rebate/dyJumpBackupKey';
 import { isRecord } from '@/utils/isRecord';
-import { readStorageValue, writeStorageValue } from '@/core/storage';
 
 export { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP };
 /** Every product's entry starts with it; signing out removes them all. */

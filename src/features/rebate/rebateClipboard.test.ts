@@ -1,8 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost, type FakeNativeHost, type HostOsName } from '@/shell/fakeNative';
-import { useAppStore } from '@/stores/app';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getGlobalData } from '@/core/globalData';
 import {
   PRIVACY_CONSENT_STORAGE_KEY,
@@ -13,6 +10,9 @@ import {
   unregisterPrivacyConsentHost,
   type PrivacyConsentModalHost,
 } from '@/core/privacyConsent';
+import { fakeShell } from '@/shell/fake';
+import { createFakeNativeHost, type FakeNativeHost, type HostOsName } from '@/shell/fakeNative';
+import { useAppStore } from '@/stores/app';
 import {
   CLIPBOARD_EMPTY_MESSAGE,
   CLIPBOARD_OFF_MESSAGE,

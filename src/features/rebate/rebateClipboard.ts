@@ -3,16 +3,16 @@
 // home page to the rebate tab. The clipboard is read only here, after a tap.
 
 import { HOME_PAGE_PATH, REBATE_TAB_PATH } from '@/config/routes';
-import { shell } from '@/shell/index';
-import { useAppStore } from '@/stores/app';
 import { showAppModal } from '@/core/appModal';
-import { sleep } from '@/utils/sleep';
 import { getGlobalData } from '@/core/globalData';
-import { normalizeClipboardText, readShellClipboardText } from '@/features/rebate/nativeClipboard';
-import { isClipboardAccessAllowed } from '@/core/permissionPrefs';
-import { ensurePrivacyConsent } from '@/core/privacyConsent';
 import { requireLogin } from '@/core/navigation/requireLogin';
 import { switchTabOrRelaunch } from '@/core/pageStack';
+import { isClipboardAccessAllowed } from '@/core/permissionPrefs';
+import { ensurePrivacyConsent } from '@/core/privacyConsent';
+import { normalizeClipboardText, readShellClipboardText } from '@/features/rebate/nativeClipboard';
+import { shell } from '@/shell/index';
+import { useAppStore } from '@/stores/app';
+import { sleep } from '@/utils/sleep';
 
 /** "paste": the clipboard only; "pasteFirst": the clipboard, else the input; "search": the input, else the clipboard. */
 export type RebatePasteSearchMode = 'paste' | 'pasteFirst' | 'search';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import {
   saveDetailProductCache,
   STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE,
 } from '@/features/rebate/rebateDetailCache';
 import { mapSearchRecord } from '@/features/rebate/search/rebateRecords';
+import { fakeShell } from '@/shell/fake';
 
 const record = {
   id: 880103,

@@ -1,8 +1,8 @@
 // The product the rebate list hands to the detail page; every write replaces the one before.
 
-import type { RebateDetailProductCache, RebateProduct } from '@/types/rebate';
-import { toTrimmedText } from '@/features/rebate/dyJumpBackup';
 import { writeStorageValue } from '@/core/storage';
+import { toTrimmedText } from '@/features/rebate/dyJumpBackup';
+import type { RebateDetailProductCache, RebateProduct } from '@/types/rebate';
 
 export const STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE = 'rbt_detail_product_cache_v1';
 

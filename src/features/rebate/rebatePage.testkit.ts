@@ -1,9 +1,9 @@
 // Test set-up of the rebate tab: a consented device with a signed-in seed user, products and search
 // records as the stand-in serves them, and envelopes by path.
 
+import { prepareDevice } from '@/core/request/request.testkit';
 import type { RebateProduct, RebateSearchRecord } from '@/types/rebate';
 import type { UserInfo } from '@/types/session';
-import { prepareDevice } from '@/core/request/request.testkit';
 
 export const SEED_USER: UserInfo = {
   userId: '10001',

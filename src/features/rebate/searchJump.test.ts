@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost } from '@/shell/fakeNative';
-import type { SearchJumpRequest, SearchJumpResult } from '@/types/rebate';
 import { ok, serveApi, settle } from '@/core/request/request.testkit';
 import { DEFAULT_DY_BACKUP_NOTICE } from '@/features/rebate/dyJumpBackup';
 import { prepareSignedInUser, rebateProduct } from '@/features/rebate/rebatePage.testkit';
 import { copyAuthorizationLink, orderByPassword, type JumpHooks } from '@/features/rebate/searchJump';
+import { fakeShell } from '@/shell/fake';
+import { createFakeNativeHost } from '@/shell/fakeNative';
+import type { SearchJumpRequest, SearchJumpResult } from '@/types/rebate';
 
 const PDD_MINI_PROGRAM = {
   appId: 'wx32540bd863b27570',

@@ -1,17 +1,17 @@
 // Ordering from the rebate list: the server hands out the product's promotion text, the app copies it and
 // tells the user which shopping app to open; Pinduoduo goes to its WeChat mini program, else its link.
 
-import { isRecord } from '@/utils/isRecord';
+import { showAppModal } from '@/core/appModal';
+import { copyTextQuietly } from '@/core/clipboardCopy';
+import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
+import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
+import { post } from '@/core/request/request';
+import { launchWeixinMiniProgram } from '@/core/weixinMiniProgram';
+import { applyDyJumpBackup, toTrimmedText } from '@/features/rebate/dyJumpBackup';
+import { API_SEARCH_JUMP, buildSearchJumpRequest } from '@/features/rebate/searchJumpRequest';
 import { shell } from '@/shell/index';
 import type { DyBackupPassword, RebateProduct, SearchJumpResult, SearchJumpTypeCode } from '@/types/rebate';
-import { showAppModal } from '@/core/appModal';
-import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
-import { copyTextQuietly } from '@/core/clipboardCopy';
-import { applyDyJumpBackup, toTrimmedText } from '@/features/rebate/dyJumpBackup';
-import { post } from '@/core/request/request';
-import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { API_SEARCH_JUMP, buildSearchJumpRequest } from '@/features/rebate/searchJumpRequest';
-import { launchWeixinMiniProgram } from '@/core/weixinMiniProgram';
+import { isRecord } from '@/utils/isRecord';
 
 export const PDD_ORDER_TOAST = '复制成功，打开拼多多APP下单';
 export const PDD_DETAIL_LINK_TOAST = '已复制链接，请在浏览器打开';

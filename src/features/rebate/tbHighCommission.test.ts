@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import type { ShellRequestParams } from '@/shell/types';
 import { ok, prepareDevice, serveApi, TRANSPORT_FAILURE } from '@/core/request/request.testkit';
 import { mapSearchRecord } from '@/features/rebate/search/rebateRecords';
 import {
   copyHighCommissionPasswordFrom,
   copyTbHighCommissionPassword,
 } from '@/features/rebate/tbHighCommission';
+import { fakeShell } from '@/shell/fake';
+import type { ShellRequestParams } from '@/shell/types';
 
 const LIVE_PASSWORD = '₤Lv9Hc2Mx7Ra₤ 直播间专享「云南小粒咖啡豆」';
 

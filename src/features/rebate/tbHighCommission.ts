@@ -1,15 +1,15 @@
 // The Taobao high commission ("高佣返"): a live-room subsidy with its own password text, an alternative
 // to the official rebate of the order button.
 
+import { copyTextQuietly } from '@/core/clipboardCopy';
+import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
+import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
+import { post } from '@/core/request/request';
+import { toTrimmedText } from '@/features/rebate/dyJumpBackup';
+import { API_SEARCH_JUMP, buildSearchJumpRequest } from '@/features/rebate/searchJumpRequest';
 import { shell } from '@/shell/index';
 import type { ApiResponse } from '@/types/api';
 import type { RebateProduct, SearchJumpResult } from '@/types/rebate';
-import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
-import { copyTextQuietly } from '@/core/clipboardCopy';
-import { toTrimmedText } from '@/features/rebate/dyJumpBackup';
-import { post } from '@/core/request/request';
-import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { API_SEARCH_JUMP, buildSearchJumpRequest } from '@/features/rebate/searchJumpRequest';
 
 export const REPLY_TYPE_TB_HIGH_COMMISSION = 'TB_HIGH_COMMISSION';
 

@@ -1,11 +1,11 @@
 // The shell of the system web view. It takes the browser's globals as arguments, so a test can hand it fakes;
 // each one left out is the real one.
 
-import type { Shell } from '../types';
 import type { NativeHost } from '../hostTypes';
-import type { ShellNav } from '../navTypes';
 import { readNativeHost } from '../nativeHost';
 import { createBrowserNav } from '../nav/browserNav';
+import type { ShellNav } from '../navTypes';
+import type { Shell } from '../types';
 import { createBrowserClipboard } from './clipboard';
 import { createFileRegistry } from './files';
 import { createBrowserNetwork } from './network';

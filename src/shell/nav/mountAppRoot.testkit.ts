@@ -1,7 +1,7 @@
 // For unit tests: mounts the app root with the app hooks' context and fires them.
 
-import { defineComponent, h, provide, type Component } from 'vue';
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, provide, type Component } from 'vue';
 import { APP_CONTEXT_KEY, createAppContext, fireAppHook, type AppLaunchOptions } from './appContext';
 
 export interface MountedAppRoot {

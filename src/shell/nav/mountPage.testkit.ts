@@ -1,7 +1,7 @@
 // For unit tests: mounts a page component inside a page context, as the runtime would, and fires its hooks.
 
-import { defineComponent, h, provide, ref, type Component } from 'vue';
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, provide, ref, type Component } from 'vue';
 import type { PageQuery, PageRecord } from '../navTypes';
 import { PAGE_CONTEXT_KEY, backPressTaken, createPageContext, firePageHook } from './pageContext';
 import { formatFullPath } from './url';

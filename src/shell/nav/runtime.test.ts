@@ -1,8 +1,9 @@
 // Small test pages are defined inline beside the cases that use them.
 /* eslint-disable vue/one-component-per-file */
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, ref, type App, type Component } from 'vue';
-import { flushPromises } from '@vue/test-utils';
+import { onAppHide, onAppShow, onLaunch } from '../appHooks';
 import type { PageDefinition, ShellNav } from '../navTypes';
 import {
   onBackPress,
@@ -15,7 +16,6 @@ import {
   onUnload,
   usePageTransparency,
 } from '../pageHooks';
-import { onAppHide, onAppShow, onLaunch } from '../appHooks';
 import { createBrowserNav } from './browserNav';
 import { createPageApp } from './pageApp';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { LEGAL_COMPANY_NAME } from '@/features/auth/agreement/legalIssuer';
 import { PRIVACY_POLICY_HTML } from '@/features/auth/agreement/privacyPolicy';
-import { USER_SERVICE_AGREEMENT_HTML } from '@/features/auth/agreement/userServiceAgreement';
 import {
   openStaticPage,
   readStaticPage,
   staticPageExists,
 } from '@/features/auth/agreement/staticPage.testkit';
+import { USER_SERVICE_AGREEMENT_HTML } from '@/features/auth/agreement/userServiceAgreement';
 import androidPrivacy from '../../../../androidPrivacy.json';
 
 /** Title, document and dates as the content viewer cuts them out of a static page. */

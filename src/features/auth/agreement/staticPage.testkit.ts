@@ -1,9 +1,9 @@
 // Loads the packaged static pages the way a web view does: their own scripts run in a window of their own.
 
+import { Window } from 'happy-dom';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Window } from 'happy-dom';
 
 const PAGES_DIR = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),

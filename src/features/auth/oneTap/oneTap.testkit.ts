@@ -1,10 +1,10 @@
 // A number-authentication plugin for unit tests: it answers the set-up steps on the app's timers, opens
 // its authorisation page, records what the app called and lets a test play the user on that page.
 
+import type { OneTapSettings } from '@/features/auth/oneTap/oneTapSetup';
 import { fakeShell } from '@/shell/fake';
 import type { NativeHost } from '@/shell/hostTypes';
 import type { OneTapPlugin, OneTapUiConfig } from '@/types/oneTap';
-import type { OneTapSettings } from '@/features/auth/oneTap/oneTapSetup';
 
 type Method = keyof OneTapPlugin;
 type Listener = (answer: unknown) => void;

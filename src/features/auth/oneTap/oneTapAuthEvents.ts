@@ -2,6 +2,7 @@
 // token answer and its exchange for a session, the UI events (taps, the check box, the links) and the
 // privacy alert's widgets.
 
+import { isAndroidDevice, isIosDevice } from '@/core/privacyConsent';
 import { handleLoginError, readErrorText } from '@/features/auth/loginErrors';
 import { applySignInAnswer } from '@/features/auth/loginSession';
 import {
@@ -13,13 +14,13 @@ import {
   readResultCode,
   readSdkCheckboxState,
 } from '@/features/auth/oneTap/oneTapAnswers';
-import { PRIVACY_ALERT_CANCEL_WIDGET_ID } from '@/features/auth/oneTap/oneTapPrivacyAlert';
 import { requestOneTapSession } from '@/features/auth/oneTap/oneTapExchange';
 import {
   PRIVACY_ALERT_CLOSERS,
   callFirstPluginMethod,
   invokePluginMethod,
 } from '@/features/auth/oneTap/oneTapPlugin';
+import { PRIVACY_ALERT_CANCEL_WIDGET_ID } from '@/features/auth/oneTap/oneTapPrivacyAlert';
 import {
   ONE_TAP_AGREEMENT_TOAST,
   ONE_TAP_WATCHDOG_MS,
@@ -30,7 +31,6 @@ import {
   startWatchdog,
   type OneTapRunContext,
 } from '@/features/auth/oneTap/oneTapRunState';
-import { isAndroidDevice, isIosDevice } from '@/core/privacyConsent';
 import { shell } from '@/shell/index';
 import type { LoadedOneTapPlugin, OneTapTokenResult } from '@/types/oneTap';
 

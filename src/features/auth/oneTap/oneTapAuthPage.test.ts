@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import type { LoginAgreementItem } from '@/types/auth';
 import { LOGIN_AGREEMENTS } from '@/features/auth/loginAgreements';
 import { buildOneTapUiConfig } from '@/features/auth/oneTap/oneTapAuthPage';
+import { fakeShell } from '@/shell/fake';
+import type { LoginAgreementItem } from '@/types/auth';
 
 function onSystem(
   os: 'android' | 'ios' | 'other',

@@ -2,17 +2,17 @@
 // carries the privacy alert of oneTapPrivacyAlert.
 
 import { runtimeConfig } from '@/config/runtime';
-import type { LoginAgreementItem } from '@/types/auth';
-import type { OneTapPageUi, OneTapPrivacySlot, OneTapUiConfig, OneTapWidget } from '@/types/oneTap';
+import { isAndroidDevice, isIosDevice } from '@/core/privacyConsent';
 import { buildAgreementSdkUrl } from '@/features/auth/loginAgreements';
 import { normalizeCarrierCode } from '@/features/auth/oneTap/oneTapAnswers';
-import { isAndroidDevice, isIosDevice } from '@/core/privacyConsent';
 import {
   DEFAULT_SCREEN_WIDTH,
   buildPrivacyAlertConfig,
   buildPrivacyAlertWidgets,
   readScreenWidth,
 } from '@/features/auth/oneTap/oneTapPrivacyAlert';
+import type { LoginAgreementItem } from '@/types/auth';
+import type { OneTapPageUi, OneTapPrivacySlot, OneTapUiConfig, OneTapWidget } from '@/types/oneTap';
 
 export const ONE_TAP_THEME_COLOR = '#ff4082';
 

@@ -1,10 +1,10 @@
 // The server's half of the one-tap sign-in: the plugin's token goes to the server, which answers with
 // the session.
 
+import { API_AUTH_ALIYUN_PHONE, postAuthApi } from '@/core/services/authApi';
 import type { ApiResponse } from '@/types/api';
 import type { OneTapPhoneLoginBody } from '@/types/oneTap';
 import type { LoginResult } from '@/types/session';
-import { API_AUTH_ALIYUN_PHONE, postAuthApi } from '@/core/services/authApi';
 
 const OUT_ID_RANDOM_LENGTH = 8;
 

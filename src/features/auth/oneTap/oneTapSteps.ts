@@ -1,8 +1,8 @@
 // The plugin's steps of a one-tap run, in order: the key, the environment check, the number pre-fetch,
 // then the authorisation page. Each step holds the watchdog while it waits for the plugin.
 
-import { onTokenAnswer, onUiEvent, onWidgetTapped } from '@/features/auth/oneTap/oneTapAuthEvents';
 import { isSdkAnswerOk } from '@/features/auth/oneTap/oneTapAnswers';
+import { onTokenAnswer, onUiEvent, onWidgetTapped } from '@/features/auth/oneTap/oneTapAuthEvents';
 import { buildOneTapUiConfig } from '@/features/auth/oneTap/oneTapAuthPage';
 import {
   hasPluginMethod,

@@ -1,8 +1,8 @@
 // The product the hot-push ranking leaves in storage for the detail page: complete, so the detail page
 // shows it without asking the server.
 
-import type { RebateProductBase } from '@/types/rebate';
 import { readStorageValue } from '@/core/storage';
+import type { RebateProductBase } from '@/types/rebate';
 
 export const STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT = 'hot_push_detail_product_v1';
 

@@ -1,7 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import type { RebateSearchRecord } from '@/types/rebate';
-import { DEFAULT_DY_BACKUP_NOTICE } from '@/features/rebate/dyJumpBackup';
 import {
   buildDetailProductFromRecord,
   isValidDetailProduct,
@@ -9,9 +6,12 @@ import {
   normalizeDetailProduct,
   readDetailProductCache,
 } from '@/features/rebate/detail/rebateDetail';
-import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
 import { formatDetailAmount, isYesFlag, parseLooseJson } from '@/features/rebate/detail/rebateDetailValues';
+import { DEFAULT_DY_BACKUP_NOTICE } from '@/features/rebate/dyJumpBackup';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
 import { DEFAULT_TB_HIGH_COMMISSION_NOTICE } from '@/features/rebate/tbHighCommission';
+import { fakeShell } from '@/shell/fake';
+import type { RebateSearchRecord } from '@/types/rebate';
 
 function searchRecord(overrides: Partial<RebateSearchRecord> = {}): RebateSearchRecord {
   return {

@@ -2,12 +2,8 @@
 // answers, the product the rebate list or the hot-push page left in storage, or a product in the query.
 // The cached record adds what the server's answer lacks (the Douyin backup, the high commission).
 
-import type { RebateSearchRecord } from '@/types/rebate';
-import type { RebateDetailProduct } from '@/types/rebateDetail';
-import { normalizeDyBackupPassword } from '@/features/rebate/dyJumpBackup';
 import { resolveImageUrl } from '@/core/request/imageUrl';
-import { isRecord } from '@/utils/isRecord';
-import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
+import { readStorageValue } from '@/core/storage';
 import { resolveDetailReply } from '@/features/rebate/detail/rebateDetailReply';
 import {
   firstPresent,
@@ -19,8 +15,12 @@ import {
   textOf,
   toAmount,
 } from '@/features/rebate/detail/rebateDetailValues';
-import { readStorageValue } from '@/core/storage';
+import { normalizeDyBackupPassword } from '@/features/rebate/dyJumpBackup';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
 import { DEFAULT_TB_HIGH_COMMISSION_NOTICE } from '@/features/rebate/tbHighCommission';
+import type { RebateSearchRecord } from '@/types/rebate';
+import type { RebateDetailProduct } from '@/types/rebateDetail';
+import { isRecord } from '@/utils/isRecord';
 
 export function emptyDetailProduct(): RebateDetailProduct {
   return {

@@ -2,18 +2,18 @@
 // the reply card's jump.
 
 import { HOT_PUSH_TAB_PATH, REBATE_TAB_PATH } from '@/config/routes';
-import { shell } from '@/shell/index';
-import type { RebateDetailProduct, SearchFavoriteRequest, SearchVisitRequest } from '@/types/rebateDetail';
-import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
 import { isTabPagePath } from '@/core/navigation/navigation';
+import { LOGIN_REQUIRED_TOAST } from '@/core/navigation/requireLogin';
 import { getPageStackDepth, runNav, switchTabOrRelaunch } from '@/core/pageStack';
+import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
+import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
+import { post } from '@/core/request/request';
+import { isLoggedIn } from '@/core/session';
 import { isValidDetailProduct } from '@/features/rebate/detail/rebateDetail';
 import { buildDetailJumpRequest } from '@/features/rebate/detail/rebateDetailJump';
-import { post } from '@/core/request/request';
-import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { LOGIN_REQUIRED_TOAST } from '@/core/navigation/requireLogin';
 import { buildSearchJumpRequest } from '@/features/rebate/searchJumpRequest';
-import { isLoggedIn } from '@/core/session';
+import { shell } from '@/shell/index';
+import type { RebateDetailProduct, SearchFavoriteRequest, SearchVisitRequest } from '@/types/rebateDetail';
 
 export const API_SEARCH_DETAIL = '/api/search/app/detail';
 export const API_SEARCH_VISIT = '/api/search/app/visit';

@@ -1,7 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import type { SearchJumpResult } from '@/types/rebate';
-import type { RebateDetailProduct } from '@/types/rebateDetail';
 import { prepareDevice, settle } from '@/core/request/request.testkit';
 import { emptyDetailProduct } from '@/features/rebate/detail/rebateDetail';
 import {
@@ -9,6 +6,9 @@ import {
   handleDetailJumpResult,
   type DetailJumpAction,
 } from '@/features/rebate/detail/rebateDetailJump';
+import { fakeShell } from '@/shell/fake';
+import type { SearchJumpResult } from '@/types/rebate';
+import type { RebateDetailProduct } from '@/types/rebateDetail';
 
 function product(overrides: Partial<RebateDetailProduct> = {}): RebateDetailProduct {
   return {

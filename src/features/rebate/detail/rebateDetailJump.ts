@@ -2,15 +2,11 @@
 // server for the product's promotion text (the hot-push ranking's products through its own jump) and copy
 // it, or launch the Pinduoduo mini program.
 
-import { shell } from '@/shell/index';
-import type { ApiResponse } from '@/types/api';
-import type { DyBackupPassword, SearchJumpRequest, SearchJumpResult } from '@/types/rebate';
-import type { RebateDetailProduct } from '@/types/rebateDetail';
 import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
-import { applyDyJumpBackup, toTrimmedText } from '@/features/rebate/dyJumpBackup';
-import { isRecord } from '@/utils/isRecord';
-import { post } from '@/core/request/request';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
+import { post } from '@/core/request/request';
+import { launchWeixinMiniProgram } from '@/core/weixinMiniProgram';
+import { applyDyJumpBackup, toTrimmedText } from '@/features/rebate/dyJumpBackup';
 import {
   PDD_DETAIL_LINK_TOAST,
   PDD_ORDER_TOAST,
@@ -20,7 +16,11 @@ import {
   showImportantAlert,
 } from '@/features/rebate/searchJump';
 import { API_SEARCH_JUMP, buildSearchJumpRequest } from '@/features/rebate/searchJumpRequest';
-import { launchWeixinMiniProgram } from '@/core/weixinMiniProgram';
+import { shell } from '@/shell/index';
+import type { ApiResponse } from '@/types/api';
+import type { DyBackupPassword, SearchJumpRequest, SearchJumpResult } from '@/types/rebate';
+import type { RebateDetailProduct } from '@/types/rebateDetail';
+import { isRecord } from '@/utils/isRecord';
 
 export const API_HOT_PUSH_JUMP = '/api/hotPush/app/jump';
 

@@ -1,13 +1,10 @@
 // Which product the detail page opens, tried in order: a search record by `searchId`, the cached product
 // by `cacheId`, the hot-push hand-over (`cache=1` or from the ranking), a product in the `product` query.
 
-import { shell } from '@/shell/index';
-import type { PageQuery } from '@/shell/navTypes';
-import type { RebateSearchRecord } from '@/types/rebate';
-import type { RebateDetailProduct } from '@/types/rebateDetail';
-import { readHotPushDetailProduct } from '@/features/rebate/detail/hotPushHandover';
 import { resolveImageUrl } from '@/core/request/imageUrl';
-import { isRecord } from '@/utils/isRecord';
+import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
+import { post } from '@/core/request/request';
+import { readHotPushDetailProduct } from '@/features/rebate/detail/hotPushHandover';
 import {
   buildDetailProductFromRecord,
   mergeDetailCacheExtras,
@@ -16,8 +13,11 @@ import {
 } from '@/features/rebate/detail/rebateDetail';
 import { API_SEARCH_DETAIL } from '@/features/rebate/detail/rebateDetailActions';
 import { textOf } from '@/features/rebate/detail/rebateDetailValues';
-import { post } from '@/core/request/request';
-import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
+import { shell } from '@/shell/index';
+import type { PageQuery } from '@/shell/navTypes';
+import type { RebateSearchRecord } from '@/types/rebate';
+import type { RebateDetailProduct } from '@/types/rebateDetail';
+import { isRecord } from '@/utils/isRecord';
 
 export type DetailOpening =
   | {

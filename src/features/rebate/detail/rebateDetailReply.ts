@@ -1,13 +1,6 @@
 // The detail product's reply and special notice: a typed reply (Douyin backup, Taobao high commission)
 // hands its passwords and flags to the product and is replaced by the ordinary reply it wraps.
 
-import type { RebateDetailProduct } from '@/types/rebateDetail';
-import {
-  normalizeDyBackupPassword,
-  readDyJumpBackup,
-  REPLY_TYPE_DY_BACKUP_PASSWORD,
-} from '@/features/rebate/dyJumpBackup';
-import { isRecord } from '@/utils/isRecord';
 import {
   firstPresent,
   firstText,
@@ -18,9 +11,16 @@ import {
   textOf,
 } from '@/features/rebate/detail/rebateDetailValues';
 import {
+  normalizeDyBackupPassword,
+  readDyJumpBackup,
+  REPLY_TYPE_DY_BACKUP_PASSWORD,
+} from '@/features/rebate/dyJumpBackup';
+import {
   DEFAULT_TB_HIGH_COMMISSION_NOTICE,
   REPLY_TYPE_TB_HIGH_COMMISSION,
 } from '@/features/rebate/tbHighCommission';
+import type { RebateDetailProduct } from '@/types/rebateDetail';
+import { isRecord } from '@/utils/isRecord';
 
 const TYPED_REPLIES = [REPLY_TYPE_DY_BACKUP_PASSWORD, REPLY_TYPE_TB_HIGH_COMMISSION];
 

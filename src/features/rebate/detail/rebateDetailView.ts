@@ -1,8 +1,8 @@
 // What the detail page's regions show for a product: the badge, the button labels and the reply under
 // "注意事项" (a notice card, cleaned markup, or plain text).
 
-import type { RebateDetailProduct } from '@/types/rebateDetail';
 import { formatDetailAmount, textOf } from '@/features/rebate/detail/rebateDetailValues';
+import type { RebateDetailProduct } from '@/types/rebateDetail';
 import { sanitizeHtml } from '@/utils/sanitizeHtml';
 
 export const TRUSTED_USER_TYPE = 'TRUSTED';

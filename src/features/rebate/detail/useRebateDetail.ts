@@ -1,15 +1,11 @@
 // The detail page's state and what its controls run: the product once opened, the user type that picks
 // the button labels, and the coupon, share, order and favourite flows.
 
-import { HOT_PUSH_TAB_ROUTE } from '@/config/routes';
 import { computed, ref } from 'vue';
-import type { PageQuery } from '@/shell/navTypes';
-import { useAppStore } from '@/stores/app';
-import type { DyBackupPassword } from '@/types/rebate';
-import type { RebateDetailProduct } from '@/types/rebateDetail';
-import { copyDyBackupPassword } from '@/features/rebate/dyJumpBackup';
-import { rotateDouyinImageHost } from '@/core/request/imageUrl';
+import { HOT_PUSH_TAB_ROUTE } from '@/config/routes';
 import { readPageStack } from '@/core/pageStack';
+import { rotateDouyinImageHost } from '@/core/request/imageUrl';
+import { getStoredUserTypeCode } from '@/core/session';
 import { emptyDetailProduct } from '@/features/rebate/detail/rebateDetail';
 import {
   ensureSignedIn,
@@ -26,8 +22,12 @@ import {
 } from '@/features/rebate/detail/rebateDetailJump';
 import { openDetailProduct } from '@/features/rebate/detail/rebateDetailOpen';
 import { TRUSTED_USER_TYPE } from '@/features/rebate/detail/rebateDetailView';
-import { getStoredUserTypeCode } from '@/core/session';
+import { copyDyBackupPassword } from '@/features/rebate/dyJumpBackup';
 import { copyHighCommissionPasswordFrom } from '@/features/rebate/tbHighCommission';
+import type { PageQuery } from '@/shell/navTypes';
+import { useAppStore } from '@/stores/app';
+import type { DyBackupPassword } from '@/types/rebate';
+import type { RebateDetailProduct } from '@/types/rebateDetail';
 
 const MISSING_SOURCE_RETURN_MS = 300;
 

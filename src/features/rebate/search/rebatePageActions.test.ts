@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import type { RebateConversationItem } from '@/types/rebate';
 import { settle } from '@/core/request/request.testkit';
+import { rebateProduct } from '@/features/rebate/rebatePage.testkit';
 import {
   openThreadTitle,
   runThreadAction,
   withNextImageHost,
 } from '@/features/rebate/search/rebatePageActions';
-import { rebateProduct } from '@/features/rebate/rebatePage.testkit';
+import { fakeShell } from '@/shell/fake';
+import type { RebateConversationItem } from '@/types/rebate';
 
 const thread = (id: string): RebateConversationItem => ({
   id,

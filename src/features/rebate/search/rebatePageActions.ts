@@ -1,11 +1,9 @@
 // What the taps on a thread's product card do: open the detail page, order, copy a second password or the
 // Pinduoduo links.
 
-import { shell } from '@/shell/index';
-import type { RebateConversationItem, RebateProduct } from '@/types/rebate';
-import { copyDyBackupPassword } from '@/features/rebate/dyJumpBackup';
-import { rotateDouyinImageHost } from '@/core/request/imageUrl';
 import { openAppPath } from '@/core/navigation/navigation';
+import { rotateDouyinImageHost } from '@/core/request/imageUrl';
+import { copyDyBackupPassword } from '@/features/rebate/dyJumpBackup';
 import { saveDetailProductCache } from '@/features/rebate/rebateDetailCache';
 import { buildRebateDetailPath, type ThreadActionKind } from '@/features/rebate/search/rebateThreadView';
 import {
@@ -16,6 +14,8 @@ import {
   type JumpHooks,
 } from '@/features/rebate/searchJump';
 import { copyTbHighCommissionPassword } from '@/features/rebate/tbHighCommission';
+import { shell } from '@/shell/index';
+import type { RebateConversationItem, RebateProduct } from '@/types/rebate';
 
 function openDetail(product: RebateProduct): void {
   if (product.id) saveDetailProductCache(product);

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
-import type { RebateSearchRecord } from '@/types/rebate';
 import { DEFAULT_DY_BACKUP_NOTICE } from '@/features/rebate/dyJumpBackup';
 import {
   mapSearchPage,
@@ -18,6 +16,8 @@ import {
   shouldShowReplyRow,
 } from '@/features/rebate/search/rebateThreadView';
 import { DEFAULT_TB_HIGH_COMMISSION_NOTICE } from '@/features/rebate/tbHighCommission';
+import { fakeShell } from '@/shell/fake';
+import type { RebateSearchRecord } from '@/types/rebate';
 
 function searchRecord(overrides: Partial<RebateSearchRecord> = {}): RebateSearchRecord {
   return {

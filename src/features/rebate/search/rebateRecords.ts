@@ -2,6 +2,18 @@
 // card or a typed reply wrapping one), the product with its amounts, the Douyin backup password and the
 // Taobao high commission.
 
+import { resolveImageUrl } from '@/core/request/imageUrl';
+import { isTruthyFlag } from '@/core/request/request';
+import {
+  normalizeDyBackupPassword,
+  readDyJumpBackup,
+  REPLY_TYPE_DY_BACKUP_PASSWORD,
+  toTrimmedText,
+} from '@/features/rebate/dyJumpBackup';
+import {
+  DEFAULT_TB_HIGH_COMMISSION_NOTICE,
+  REPLY_TYPE_TB_HIGH_COMMISSION,
+} from '@/features/rebate/tbHighCommission';
 import type {
   DyBackupPassword,
   RebateConversationItem,
@@ -9,20 +21,8 @@ import type {
   RebateReply,
   RebateSearchRecord,
 } from '@/types/rebate';
-import {
-  normalizeDyBackupPassword,
-  readDyJumpBackup,
-  REPLY_TYPE_DY_BACKUP_PASSWORD,
-  toTrimmedText,
-} from '@/features/rebate/dyJumpBackup';
-import { resolveImageUrl } from '@/core/request/imageUrl';
 import { isRecord } from '@/utils/isRecord';
 import { roundMoney } from '@/utils/rebateMoney';
-import { isTruthyFlag } from '@/core/request/request';
-import {
-  DEFAULT_TB_HIGH_COMMISSION_NOTICE,
-  REPLY_TYPE_TB_HIGH_COMMISSION,
-} from '@/features/rebate/tbHighCommission';
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

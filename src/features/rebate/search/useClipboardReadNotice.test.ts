@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { prepareDevice } from '@/core/request/request.testkit';
-import { useClipboardReadNotice } from '@/features/rebate/search/useClipboardReadNotice';
 import { saveRebateUiConfig } from '@/core/services/rebateUiConfig';
+import { useClipboardReadNotice } from '@/features/rebate/search/useClipboardReadNotice';
 
 describe('the clipboard-read notice', () => {
   it('should show the tip for 1800 ms, counted again from a second read', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import { prepareDevice } from '@/core/request/request.testkit';
 import { getPddLeaveNoRemindKey, useLeavePddDialog } from '@/features/rebate/search/useLeavePddDialog';
+import { fakeShell } from '@/shell/fake';
 
 const KEY = 'rbt_leave_pdd_mini_program_no_remind';
 

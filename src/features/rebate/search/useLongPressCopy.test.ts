@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeShell } from '@/shell/fake';
 import { useLongPressCopy } from '@/features/rebate/search/useLongPressCopy';
+import { fakeShell } from '@/shell/fake';
 
 function touch(x: number, y: number): TouchEvent {
   return { touches: [{ clientX: x, clientY: y }], changedTouches: [] } as unknown as TouchEvent;

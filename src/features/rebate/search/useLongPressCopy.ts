@@ -2,8 +2,8 @@
 // scrolling) or the bubble holds no text.
 
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
-import { shell } from '@/shell/index';
 import { copyTextQuietly } from '@/core/clipboardCopy';
+import { shell } from '@/shell/index';
 
 export const LONG_PRESS_MS = 500;
 export const LONG_PRESS_MOVE_LIMIT = 12;

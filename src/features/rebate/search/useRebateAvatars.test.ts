@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { mergeProfileIntoUser } from '@/features/rebate/search/useRebateAvatars';
 import type { AppProfile } from '@/types/profile';
 import type { UserInfo } from '@/types/session';
-import { mergeProfileIntoUser } from '@/features/rebate/search/useRebateAvatars';
 
 describe('mergeProfileIntoUser', () => {
   const stored: UserInfo = {

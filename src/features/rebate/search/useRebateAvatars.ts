@@ -2,12 +2,12 @@
 // the right, refreshed from the profile; a picture that fails to load gives way to a plain circle.
 
 import { computed, ref, watch } from 'vue';
+import { resolveImageUrl } from '@/core/request/imageUrl';
+import { fetchAppProfile } from '@/core/services/appProfile';
+import { getStoredUserInfo, isLoggedIn } from '@/core/session';
 import { useAppStore } from '@/stores/app';
 import type { AppProfile } from '@/types/profile';
 import type { UserInfo } from '@/types/session';
-import { fetchAppProfile } from '@/core/services/appProfile';
-import { resolveImageUrl } from '@/core/request/imageUrl';
-import { getStoredUserInfo, isLoggedIn } from '@/core/session';
 
 export const USER_AVATAR_PLACEHOLDER = '/static/images/icons/msg-user-avatar.svg';
 

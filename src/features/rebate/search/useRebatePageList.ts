@@ -2,17 +2,17 @@
 // them. A guest has no list (the page shows its signed-out state), so nothing is asked for then.
 
 import { getCurrentInstance, onBeforeUnmount } from 'vue';
+import { createPagedList } from '@/composables/pagedList';
+import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
+import { post } from '@/core/request/request';
+import { isLoggedIn } from '@/core/session';
+import { mapSearchPage, replaceThreadProducts } from '@/features/rebate/search/rebateRecords';
 import type {
   DyBackupPassword,
   RebateConversationItem,
   RebateProduct,
   SearchPageResult,
 } from '@/types/rebate';
-import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
-import { createPagedList } from '@/composables/pagedList';
-import { mapSearchPage, replaceThreadProducts } from '@/features/rebate/search/rebateRecords';
-import { post } from '@/core/request/request';
-import { isLoggedIn } from '@/core/session';
 
 export const API_SEARCH_PAGE = '/api/search/app/page';
 export const REBATE_PAGE_SIZE = 5;

@@ -3,11 +3,11 @@
 
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue';
 import { REBATE_TAB_PATH } from '@/config/routes';
-import { shell } from '@/shell/index';
-import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
-import { post } from '@/core/request/request';
-import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
 import { requireLogin } from '@/core/navigation/requireLogin';
+import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
+import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
+import { post } from '@/core/request/request';
+import { shell } from '@/shell/index';
 
 export const API_SEARCH_HANDLE = '/api/search/app/handle';
 export const HANDED_OVER_SEARCH_DELAY_MS = 400;

@@ -1,8 +1,8 @@
 // The notice bar of the rebate tab ("公告："): shown only when the server switches it on with a text.
 
 import { ref } from 'vue';
-import type { RebateSearchNotice } from '@/types/rebate';
 import { post } from '@/core/request/request';
+import type { RebateSearchNotice } from '@/types/rebate';
 import { createRequestSequence } from '@/utils/requestSequence';
 
 export const API_REBATE_SEARCH_NOTICE = '/api/rebateSearchNotice/app/query';

@@ -1,9 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import RebatePage from '@/pages/home/rbt/index.vue';
-import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/mountPage.testkit';
-import type { ShellRequestParams } from '@/shell/types';
-import type { SearchPageRequest } from '@/types/rebate';
+import { getGlobalData } from '@/core/globalData';
 import {
   heldAnswer,
   ok,
@@ -12,8 +8,12 @@ import {
   settle,
   type StubAnswer,
 } from '@/core/request/request.testkit';
-import { getGlobalData } from '@/core/globalData';
 import { prepareSignedInUser, searchRecords } from '@/features/rebate/rebatePage.testkit';
+import RebatePage from '@/pages/home/rbt/index.vue';
+import { fakeShell } from '@/shell/fake';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
+import type { ShellRequestParams } from '@/shell/types';
+import type { SearchPageRequest } from '@/types/rebate';
 
 const ROUTE = 'pages/home/rbt/index';
 const STUBS = { AppTabBar: true, AppPopupAdModal: true };
