@@ -1,15 +1,16 @@
-// The entry: installs the navigation interceptors, creates the app with its store container and page
-// mixin, and mounts it; the launch screen goes once the first page is drawn.
+// The entry: binds the store to the foundation, installs the navigation interceptors, creates the app
+// with its store container and page mixin, and mounts it; the launch screen goes once the first page is drawn.
 
 import { createPinia } from 'pinia';
 import App from '@/App.vue';
+import { wireApp } from '@/app/wiring';
 import { APP_SETTINGS } from '@/config/appSettings';
 import { getPageDefinitions } from '@/config/pageDefinitions';
+import { appBackMixin, installNavigationInterceptors } from '@/core/navigation/backInterceptors';
 import { installShell, shell } from '@/shell';
-import { createBrowserShell } from '@/shell/browser/browser-shell';
+import { createBrowserShell } from '@/shell/browser/browserShell';
 import { closeLaunchScreen } from '@/shell/browser/launchScreen';
-import { createPageApp } from '@/shell/nav/page-app';
-import { appBackMixin, installNavigationInterceptors } from '@/utils/backContext';
+import { createPageApp } from '@/shell/nav/pageApp';
 import '@/styles/app.css';
 
 export function createAppInstance() {
@@ -27,4 +28,5 @@ export function createAppInstance() {
 }
 
 installShell(createBrowserShell());
+wireApp();
 createAppInstance().mount('#app');

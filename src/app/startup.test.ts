@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PUBLIC_ENV, answer, loadFresh } from '@/core/request/failover.testkit';
 import type { FakeShell } from '@/shell/fake';
-import type { FakeNativeHost, HostOsName } from '@/shell/fake-native';
+import type { FakeNativeHost, HostOsName } from '@/shell/fakeNative';
 import type { ShellRequestParams, ShellResponse } from '@/shell/types';
 import type { AppStore } from '@/stores/app';
-import { PUBLIC_ENV, answer, loadFresh } from '@/utils/failover.testkit';
 
 const START = Date.parse('2026-06-30T08:00:00Z');
 const BASE = 'https://test-api.sorvix.cn/rbt';
@@ -31,7 +31,7 @@ interface Booted {
   fake: FakeShell;
   store: AppStore;
   startup: typeof import('@/app/startup');
-  root: import('@/shell/nav/test-app').MountedAppRoot;
+  root: import('@/shell/nav/mountAppRoot.testkit').MountedAppRoot;
   /** Paths below the API base, in the order they were sent. */
   paths(): string[];
   count(path: string): number;
@@ -57,7 +57,7 @@ async function boot(
     ...routes,
   };
   fake.network.handler = (params) => (allRoutes[pathOf(params.url)] ?? (() => ok()))(params);
-  const { mountAppRoot } = await import('@/shell/nav/test-app');
+  const { mountAppRoot } = await import('@/shell/nav/mountAppRoot.testkit');
   const { default: App } = await import('@/App.vue');
   const { useAppStore } = await import('@/stores/app');
   const startup = await import('@/app/startup');
@@ -101,7 +101,14 @@ describe('start-up with consent and a session', () => {
         expect(sent).toContain(path);
       }
       // each task's first call, in the order of scheduling: the bootstrap's, then the show's update check
-      expect(sent.slice(0, 4)).toEqual([CUSTOMER_SERVICE, CONFIG_REVISION, PROFILE, APP_LATEST]);
+      expect(sent.slice(0, 6)).toEqual([
+        CUSTOMER_SERVICE,
+        CONFIG_REVISION,
+        REPLY_AVATAR,
+        REBATE_UI,
+        PROFILE,
+        APP_LATEST,
+      ]);
     },
   );
 
@@ -198,7 +205,7 @@ describe('start-up with consent and a session', () => {
       user_type_code: 'TRUSTED',
       auth_api_base_url: 'https://old-api.example.com/rbt',
     });
-    const { eventBus } = await import('@/utils/eventBus');
+    const { eventBus } = await import('@/core/eventBus');
     const typeCodes: unknown[] = [];
     eventBus.on('userTypeCodeUpdated', (code: unknown) => typeCodes.push(code));
     start(app);
@@ -222,7 +229,7 @@ describe('start-up without consent', () => {
       const app = await boot(os, {});
       if (app.fake.native) (app.fake.native as FakeNativeHost).script.privacyAgreed = false;
       const { acceptPrivacyConsentFromModal, registerPrivacyConsentHost } =
-        await import('@/utils/privacyConsent');
+        await import('@/core/privacyConsent');
       const shownAt: number[] = [];
       registerPrivacyConsentHost({
         show: () => shownAt.push(Date.now() - START),
@@ -244,7 +251,7 @@ describe('start-up without consent', () => {
 
   it('should take over the Android shell agreement at launch and run the bootstrap without the dialog', async () => {
     const app = await boot('android', {});
-    const { registerPrivacyConsentHost } = await import('@/utils/privacyConsent');
+    const { registerPrivacyConsentHost } = await import('@/core/privacyConsent');
     const show = vi.fn();
     registerPrivacyConsentHost({ show, hide: () => {}, isActive: () => true });
     start(app);
@@ -274,7 +281,7 @@ describe('return to the tab left for WeChat customer service', () => {
     ['130 s later', 130_000, []],
   ])('should switch back %s', async (_name, awayMs, moves) => {
     const app = await boot(undefined, {});
-    const { rememberReturnTab } = await import('@/utils/tabReturn');
+    const { rememberReturnTab } = await import('@/core/navigation/tabReturn');
     app.root.launch();
     rememberReturnTab(MY_TAB);
     app.fake.nav.setPages([{ route: 'pages/home/rbt/index' }]);
@@ -292,7 +299,7 @@ describe('return to the tab left for WeChat customer service', () => {
 
   it('should relaunch at the tab when switching fails, and stay put on the same tab or a sub-page', async () => {
     const app = await boot(undefined, {});
-    const { rememberReturnTab } = await import('@/utils/tabReturn');
+    const { rememberReturnTab } = await import('@/core/navigation/tabReturn');
     app.root.launch();
     const moves = () => app.fake.nav.calls.filter((call) => call.method !== 'hideTabBar');
 

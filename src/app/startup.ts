@@ -1,44 +1,45 @@
 // The app root's start-up: what runs at launch, once consent is given, and at every return to the
 // foreground. The delays only matter while the iOS network gate holds the first requests back.
 
+import { syncGlobalData } from '@/app/storeBindings';
 import { runtimeConfig } from '@/config/runtime';
-import { shell } from '@/shell';
-import type { AppStore } from '@/stores/app';
-import type { AppProfileResponse } from '@/utils/appProfile';
-import { isAdminEmbedMode } from '@/utils/adminEmbed';
-import { hasBackupApiBase, rememberApiBase, resolveApiBase } from '@/utils/apiBase';
-import { probePrimaryApiBase } from '@/utils/apiProbe';
-import { fetchAppProfile } from '@/utils/appProfile';
-import { checkAppUpdateWithPrompt, forceUpdateState, runAppUpdateCheck } from '@/utils/appUpdate';
-import { refreshCommunityDisplay } from '@/utils/communityDisplay';
-import { runDeferredTask } from '@/utils/deferredTask';
-import { eventBus } from '@/utils/eventBus';
-import { getGlobalData, syncGlobalData } from '@/utils/globalData';
-import { isTabRoute, normalizeRoute } from '@/utils/navigation';
-import { isNetworkNotReadyError } from '@/utils/networkGate';
-import { getTopPage, runNav } from '@/utils/pageStack';
+import { isAdminEmbedMode } from '@/core/adminEmbed';
+import { eventBus, PRIVACY_CONSENT_ACCEPTED_EVENT } from '@/core/eventBus';
+import { getGlobalData } from '@/core/globalData';
+import { isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
+import { hideNativeTabBar } from '@/core/navigation/tabBar';
+import { takePendingTabReturn } from '@/core/navigation/tabReturn';
+import { getTopPage, runNav } from '@/core/pageStack';
 import {
   isPrivacyConsentAccepted,
   markPrivacyLoginSuccess,
   needsPrivacyConsentUi,
   promptPrivacyConsentIfNeeded,
   reconcileNativePrivacyConsent,
-} from '@/utils/privacyConsent';
-import { fetchRebateUiConfig } from '@/utils/rebateUiConfig';
-import { fetchReplyAvatarConfig } from '@/utils/replyAvatar';
+} from '@/core/privacyConsent';
+import { hasBackupApiBase, rememberApiBase, resolveApiBase } from '@/core/request/apiBase';
+import { probePrimaryApiBase } from '@/core/request/apiProbe';
+import { runDeferredTask } from '@/core/request/deferredTask';
+import { isNetworkNotReadyError } from '@/core/request/networkGate';
+import { fetchAppProfile } from '@/core/services/appProfile';
+import type { AppProfileResponse } from '@/core/services/appProfile';
+import { checkAppUpdateWithPrompt, forceUpdateState, runAppUpdateCheck } from '@/core/services/appUpdate';
+import { bindPendingH5Invite } from '@/core/services/authApi';
+import { refreshCommunityDisplay } from '@/core/services/communityDisplay';
+import { fetchRebateUiConfig } from '@/core/services/rebateUiConfig';
+import { fetchReplyAvatarConfig } from '@/core/services/replyAvatar';
+import { closeSplashScreenOnce } from '@/core/services/splashScreen';
+import { reportDailyActive, reportInstalledPackageVersion } from '@/core/services/usageReports';
+import { fetchCustomerServiceLink } from '@/core/services/wechatCustomerService';
 import {
-  bindPendingH5Invite,
   clearStaleSession,
   getStoredUserInfo,
   isLoggedIn,
   isSessionInvalidError,
   saveAuthApiBaseUrl,
-} from '@/utils/session';
-import { closeSplashScreenOnce } from '@/utils/splashScreen';
-import { hideNativeTabBar } from '@/utils/tabBar';
-import { takePendingTabReturn } from '@/utils/tabReturn';
-import { reportDailyActive, reportInstalledPackageVersion } from '@/utils/usageReports';
-import { fetchCustomerServiceLink } from '@/utils/wechatCustomerService';
+} from '@/core/session';
+import { shell } from '@/shell';
+import type { AppStore } from '@/stores/app';
 
 let postConsentBootstrapDone = false;
 
@@ -161,7 +162,7 @@ export function handleAppLaunch(store: AppStore): void {
   syncGlobalData(store);
   if (isLoggedIn()) markPrivacyLoginSuccess();
   reconcileNativePrivacyConsent();
-  eventBus.on('app:privacyConsentAccepted', () => handlePrivacyConsentAccepted(store));
+  eventBus.on(PRIVACY_CONSENT_ACCEPTED_EVENT, () => handlePrivacyConsentAccepted(store));
   promptPrivacyConsentIfNeeded();
   if (!needsPrivacyConsentUi()) closeSplashScreenOnce();
   if (isPrivacyConsentAccepted()) runPostConsentBootstrap(store);

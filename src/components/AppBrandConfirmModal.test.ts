@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import AppBrandConfirmModal from '@/components/AppBrandConfirmModal.vue';
+import { openCustomModal, type ModalAnswer } from '@/core/appModal';
 import { fakeShell } from '@/shell/fake';
-import { mountPage, type MountedPage } from '@/shell/nav/test-page';
-import { openCustomModal, type ModalAnswer } from '@/utils/appModal';
+import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
 
 const HELP_ROUTE = 'pages/my/rbt/sub/help/index';
 

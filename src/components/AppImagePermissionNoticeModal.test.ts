@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import AppImagePermissionNoticeModal from '@/components/AppImagePermissionNoticeModal.vue';
-import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost } from '@/shell/fake-native';
-import { mountPage, type MountedPage } from '@/shell/nav/test-page';
 import {
   STORAGE_KEY_ANDROID_IMAGE_PERMISSION_NOTICE,
   ensureImagePermissionNotice,
   openImagePermissionNotice,
   type ImagePermissionNoticeAnswer,
-} from '@/utils/imagePermission';
+} from '@/core/imagePermission';
+import { fakeShell } from '@/shell/fake';
+import { createFakeNativeHost } from '@/shell/fakeNative';
+import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
 
 const PUBLISH_ROUTE = 'pages/community/publish/index';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import AppPopupAdModal from '@/components/AppPopupAdModal.vue';
+import { heldAnswer, ok, prepareDevice, serveApi, type StubAnswer } from '@/core/request/request.testkit';
+import { hidePopupAd, resetPopupAd } from '@/core/services/popupAd';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { PopupAdRecord } from '@/types/popupAd';
-import { heldAnswer, ok, prepareDevice, serveApi, type StubAnswer } from '@/utils/request/testing';
-import { hidePopupAd, resetPopupAd } from '@/utils/popupAd';
 
 const CURRENT = '/api/popup/ad/app/current';
 const REPORT = '/api/popup/ad/app/report';

@@ -1,15 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import AppPrivacyConsentModal from '@/components/AppPrivacyConsentModal.vue';
-import { fakeShell } from '@/shell/fake';
-import { mountPage, type MountedPage } from '@/shell/nav/test-page';
-import { eventBus } from '@/utils/eventBus';
+import { eventBus } from '@/core/eventBus';
 import {
   PRIVACY_CONSENT_STORAGE_KEY,
   findActivePrivacyConsentHost,
   openPrivacyConsentModal,
-} from '@/utils/privacyConsent';
+} from '@/core/privacyConsent';
+import { fakeShell } from '@/shell/fake';
+import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
 
 const HOST_ROUTE = 'pages/auth/login';
 const MESSAGE =

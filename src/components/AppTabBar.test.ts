@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AppTabBar from '@/components/AppTabBar.vue';
+import { eventBus } from '@/core/eventBus';
+import { ok, prepareDevice, serveApi, settle } from '@/core/request/request.testkit';
+import { refreshCommunityDisplay, startCommunityGraceWindow } from '@/core/services/communityDisplay';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
-import { refreshCommunityDisplay, startCommunityGraceWindow } from '@/utils/communityDisplay';
-import { ok, prepareDevice, serveApi, settle } from '@/utils/request/testing';
-import { eventBus } from '@/utils/eventBus';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 
 const HOME = 'pages/home/index/index';
 const COMMUNITY = 'pages/community/index';

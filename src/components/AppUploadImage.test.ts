@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import type { RuntimeConfig } from '@/config/runtime';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import AppUploadImage from '@/components/AppUploadImage.vue';
+import type { RuntimeConfig } from '@/config/runtime';
 
 const DEFAULT_AVATAR = '/static/images/mine/default-avatar.svg';
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import RebatePageHeader from '@/components/RebatePageHeader.vue';
 
 describe('RebatePageHeader', () => {

@@ -1,9 +1,9 @@
+import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { mount } from '@vue/test-utils';
 import RebateSearchCard from '@/components/RebateSearchCard.vue';
-import { eventBus } from '@/utils/eventBus';
-import { setPrivacyConsentModalVisible } from '@/utils/privacyConsent';
+import { eventBus } from '@/core/eventBus';
+import { setPrivacyConsentModalVisible } from '@/core/privacyConsent';
 
 type CardProps = { modelValue?: string; hasInput?: boolean; cursor?: number };
 

@@ -1,12 +1,20 @@
 // App-level settings handed to the shell: entry page, window style, network time-outs and the tab bar.
 
+import {
+  COMMUNITY_TAB_ROUTE,
+  HOME_PAGE_ROUTE,
+  HOT_PUSH_TAB_ROUTE,
+  MY_TAB_ROUTE,
+  REBATE_TAB_ROUTE,
+} from '@/config/routes';
+
 export interface TabBarEntry {
   pagePath: string;
   text: string;
 }
 
 export const APP_SETTINGS = {
-  entryPagePath: 'pages/home/index/index',
+  entryPagePath: HOME_PAGE_ROUTE,
   window: {
     backgroundColor: '#F8F8F8',
     navigationBarBackgroundColor: '#ffffff',
@@ -29,11 +37,11 @@ export const APP_SETTINGS = {
     spacing: '3px',
     position: 'bottom',
     list: [
-      { pagePath: 'pages/home/index/index', text: '首页' },
-      { pagePath: 'pages/home/rbt/index', text: '查返现' },
-      { pagePath: 'pages/community/index', text: '学堂' },
-      { pagePath: 'pages/home/hot-push/index', text: '榜单搜索' },
-      { pagePath: 'pages/my/rbt/index', text: '我的' },
+      { pagePath: HOME_PAGE_ROUTE, text: '首页' },
+      { pagePath: REBATE_TAB_ROUTE, text: '查返现' },
+      { pagePath: COMMUNITY_TAB_ROUTE, text: '学堂' },
+      { pagePath: HOT_PUSH_TAB_ROUTE, text: '榜单搜索' },
+      { pagePath: MY_TAB_ROUTE, text: '我的' },
     ] satisfies TabBarEntry[],
   },
 } as const;

@@ -2,9 +2,9 @@
 // app opens on ships in the entry chunk, so the first screen waits for no second download.
 
 import type { Component } from 'vue';
-import type { PageDefinition } from '@/shell/types';
 import { TAB_PAGE_ROUTES } from '@/config/appSettings';
 import { listPageRoutes, PAGES_CONFIG, type PagesConfig } from '@/config/pages';
+import type { PageDefinition } from '@/shell/navTypes';
 
 type PageModule = { default: Component };
 export type PageModuleLoaders = Partial<Record<string, () => Promise<PageModule>>>;

@@ -1,6 +1,6 @@
 // The page table: every route the app has, with how the shell draws it.
 
-import type { PageDefinition } from '@/shell/types';
+import type { PageDefinition } from '@/shell/navTypes';
 
 export type PageStyle = Omit<PageDefinition, 'route' | 'load' | 'isTab'>;
 

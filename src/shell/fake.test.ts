@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { shell } from './index';
-import { createFakeNativeHost } from './fake-native';
 import { fakeShell } from './fake';
+import { createFakeNativeHost } from './fakeNative';
+import { shell } from './index';
 
 describe('fake shell', () => {
   it('should take the OS from the native host set on the installed shell', () => {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventBus, type EventHandler } from '@/core/eventBus';
 import { fakeShell } from '@/shell/fake';
 import { useAppStore } from '@/stores/app';
-import { eventBus, type EventHandler } from '@/utils/eventBus';
 
 const typeCodeEvents: unknown[] = [];
 const recordTypeCode: EventHandler = (code) => typeCodeEvents.push(code);

@@ -2,20 +2,21 @@
 
 import { defineStore } from 'pinia';
 import { runtimeConfig } from '@/config/runtime';
-import type { RebateUiConfig } from '@/types/display';
-import { getRebateUiConfig } from '@/utils/rebateUiConfig';
-import { DEFAULT_AVATAR_PATH, getReplyAvatarUrl } from '@/utils/replyAvatar';
-import type { AppState } from '@/types/store';
-import type { UserInfo } from '@/types/session';
-import { eventBus } from '@/utils/eventBus';
+import { eventBus, USER_TYPE_CODE_UPDATED_EVENT } from '@/core/eventBus';
+import { getRebateUiConfig } from '@/core/services/rebateUiConfig';
+import { DEFAULT_AVATAR_PATH, getReplyAvatarUrl } from '@/core/services/replyAvatar';
 import {
   clearLocalSession,
   getStoredRegTypeCode,
   getStoredUserInfo,
   getStoredUserTypeCode,
   saveUserInfo,
-} from '@/utils/session';
-import { writeStorageValue } from '@/utils/storage';
+  SESSION_KEYS,
+} from '@/core/session';
+import { writeStorageValue } from '@/core/storage';
+import type { RebateUiConfig } from '@/types/display';
+import type { UserInfo } from '@/types/session';
+import type { AppState } from '@/types/store';
 
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({
@@ -50,12 +51,12 @@ export const useAppStore = defineStore('app', {
       const previous = this.userTypeCode || null;
       const next = code || null;
       this.userTypeCode = next;
-      writeStorageValue('user_type_code', code || '');
-      if (previous !== next) eventBus.emit('userTypeCodeUpdated', code);
+      writeStorageValue(SESSION_KEYS.userTypeCode, code || '');
+      if (previous !== next) eventBus.emit(USER_TYPE_CODE_UPDATED_EVENT, code);
     },
     setRegTypeCode(code: string | null | undefined): void {
       this.regTypeCode = code || null;
-      writeStorageValue('reg_type_code', code || '');
+      writeStorageValue(SESSION_KEYS.regTypeCode, code || '');
     },
     setSearchKeyword(text: string | null | undefined): void {
       this.searchKeyword = text || '';
@@ -71,7 +72,7 @@ export const useAppStore = defineStore('app', {
       this.userTypeCode = null;
       this.regTypeCode = null;
       clearLocalSession();
-      eventBus.emit('userTypeCodeUpdated', null);
+      eventBus.emit(USER_TYPE_CODE_UPDATED_EVENT, null);
     },
   },
 });

@@ -1,6 +1,6 @@
+import type { EventBus } from '@/core/eventBus';
 import type { RebateUiConfig } from '@/types/display';
 import type { UserInfo } from '@/types/session';
-import type { EventBus } from '@/utils/eventBus';
 
 export interface AppState {
   appKey: string;

@@ -1,6 +1,6 @@
 // The visible hook log the browser tests read.
 import { onMounted, reactive } from 'vue';
-import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from '@/shell/page-hooks';
+import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from '@/shell/pageHooks';
 
 export const hookLog = reactive<string[]>([]);
 

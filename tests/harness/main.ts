@@ -1,6 +1,6 @@
 import { installShell } from '@/shell/index';
-import { createBrowserShell } from '@/shell/browser/browser-shell';
-import { createPageApp } from '@/shell/nav/page-app';
+import { createBrowserShell } from '@/shell/browser/browserShell';
+import { createPageApp } from '@/shell/nav/pageApp';
 import HarnessRoot from './HarnessRoot.vue';
 import { nav } from './nav';
 import { HARNESS_PAGES } from './pages';

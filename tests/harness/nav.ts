@@ -1,5 +1,5 @@
 // The bench's one browser nav, and a runner that writes each call's result into the hook log.
-import { createBrowserNav } from '@/shell/nav/browser-nav';
+import { createBrowserNav } from '@/shell/nav/browserNav';
 import { logLine } from './log';
 
 export const nav = createBrowserNav();

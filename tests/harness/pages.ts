@@ -1,5 +1,5 @@
 // The bench's page table: two tab pages and plain pages, each route its own chunk.
-import type { PageDefinition } from '@/shell/types';
+import type { PageDefinition } from '@/shell/navTypes';
 import { TAB_BAR_PAGES } from './tabBarPages';
 
 export const HARNESS_PAGES: PageDefinition[] = [

@@ -1,7 +1,7 @@
 // The app's tab routes, each drawn by a page that hosts the app's tab bar (tests/e2e/tabbar.spec.ts). The
 // community tab has no page here, as a tab whose page is not built: switching to it fails.
 import { defineComponent, h } from 'vue';
-import type { PageDefinition } from '@/shell/types';
+import type { PageDefinition } from '@/shell/navTypes';
 
 function tabRoute(route: string, title: string): PageDefinition {
   return {

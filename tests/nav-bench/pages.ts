@@ -1,7 +1,7 @@
 // The bench's page table: some of the app's routes, each drawn by the same stand-in page with its title.
 import { defineComponent, h, ref } from 'vue';
-import { onLoad } from '@/shell/page-hooks';
-import type { PageDefinition } from '@/shell/types';
+import { onLoad } from '@/shell/pageHooks';
+import type { PageDefinition } from '@/shell/navTypes';
 import BenchPage from './BenchPage.vue';
 
 function benchRoute(route: string, title: string, isTab = false): PageDefinition {

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { adminEmbedState } from '@/core/adminEmbed';
+import { toastTitles } from '@/core/request/request.testkit';
+import { prepareSignedOutDevice, serveByPath } from '@/features/auth/login.testkit';
 import { fakeShell } from '@/shell/fake';
-import { mountPage, type MountedPage } from '@/shell/nav/test-page';
-import type { PageQuery } from '@/shell/types';
-import { adminEmbedState } from '@/utils/adminEmbed';
-import { prepareSignedOutDevice, serveByPath } from '@/utils/login.testkit';
-import { toastTitles } from '@/utils/request/testing';
+import { mountPage, type MountedPage } from '@/shell/nav/mountPage.testkit';
+import type { PageQuery } from '@/shell/navTypes';
 import LoginPage from './login.vue';
 
 const ROUTE = 'pages/auth/login';

@@ -1,5 +1,5 @@
-import { nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { openActionSheet, openModal } from './dialogs';
 
 // The newest layer's button: a closed layer may still be leaving the page.

@@ -1,10 +1,10 @@
 // Modal, action sheet and image preview. Loaded on first use so that Vant's dialog parts stay out of the
 // entry chunk. Each modal and sheet gets its own instance, so a second one never strands the first's promise.
 
-import { createApp, h, ref, type VNode } from 'vue';
-import { Dialog } from 'vant/es/dialog';
 import { ActionSheet } from 'vant/es/action-sheet';
+import { Dialog } from 'vant/es/dialog';
 import { showImagePreview } from 'vant/es/image-preview';
+import { createApp, h, ref, type VNode } from 'vue';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';

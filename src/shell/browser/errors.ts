@@ -1,5 +1,7 @@
 // Failures of shell calls take the form phone shells use: {errMsg: "<call>:fail <reason>"}.
 
+import { isRecord } from '@/utils/isRecord';
+
 export interface ShellFailure {
   errMsg: string;
   statusCode?: number;
@@ -13,6 +15,6 @@ export function shellFailure(call: string, reason = '', statusCode?: number): Sh
 
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'errMsg' in error) return String(error.errMsg);
+  if (isRecord(error) && 'errMsg' in error) return String(error.errMsg);
   return String(error ?? '');
 }

@@ -1,6 +1,7 @@
 // System information and the page's place in the browser: frame, origin, address, visibility, messages.
 
-import type { NativeHost, SafeArea, ShellSystem, SystemInfo } from '../types';
+import type { NativeHost } from '../hostTypes';
+import type { SafeArea, ShellSystem, SystemInfo } from '../types';
 
 export interface SystemGlobals {
   window: Window;

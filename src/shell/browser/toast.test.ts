@@ -1,5 +1,5 @@
-import { nextTick } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { MODAL_Z_INDEX } from './layers';
 import { createToastLayer } from './toast';
 

@@ -23,6 +23,7 @@ export function createToastLayer(document: Document = window.document): ToastLay
   // The view draws whatever the state is once it has loaded; a chunk that failed to load (offline) is
   // fetched again by the next toast.
   function mount() {
+    // Off the first screen: the view loads with the first toast.
     view ??= import('./toastView')
       .then((module) => module.mountToastView(document, toast, loading))
       .catch((error: unknown) => {

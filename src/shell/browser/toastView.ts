@@ -2,8 +2,8 @@
 // that Vant's popup parts and styles stay off the first screen. Only the text-free parts of Vant are
 // used: its icon font is large, so the success and error marks are drawn here as SVG.
 
-import { createApp, h, type VNode } from 'vue';
 import { Toast } from 'vant/es/toast';
+import { createApp, h, type VNode } from 'vue';
 import 'vant/es/style/base.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';

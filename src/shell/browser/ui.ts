@@ -44,6 +44,7 @@ export function createBrowserUi(globals: UiGlobals): ShellUi {
   const images: ImageGlobals = { document, files: globals.files, download: globals.download };
   let dialogs: Promise<typeof import('./dialogs')> | undefined;
   const loadDialogs = () => {
+    // Off the first screen: the dialogs load with the first one shown.
     dialogs ??= import('./dialogs').catch((error: unknown) => {
       // A chunk that failed to load (offline) is fetched again next time.
       dialogs = undefined;

@@ -1,7 +1,7 @@
 // One navigation call: interceptors' invoke hooks, the move itself, then the hooks and callbacks with the result.
 // With any callback passed the promise always resolves with the result; without callbacks it rejects on failure.
 
-import type { NavInterceptor, NavMethod, NavigateBackOptions, NavigateToOptions } from '../types';
+import type { NavInterceptor, NavMethod, NavigateBackOptions, NavigateToOptions } from '../navTypes';
 
 export type NavCallOptions = NavigateToOptions & NavigateBackOptions;
 export type NavResult = { errMsg: string };

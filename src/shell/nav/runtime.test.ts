@@ -1,9 +1,10 @@
 // Small test pages are defined inline beside the cases that use them.
 /* eslint-disable vue/one-component-per-file */
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, onMounted, ref, type App, type Component } from 'vue';
-import { flushPromises } from '@vue/test-utils';
-import type { PageDefinition, ShellNav } from '../types';
+import { onAppHide, onAppShow, onLaunch } from '../appHooks';
+import type { PageDefinition, ShellNav } from '../navTypes';
 import {
   onBackPress,
   onHide,
@@ -14,10 +15,9 @@ import {
   onShow,
   onUnload,
   usePageTransparency,
-} from '../page-hooks';
-import { onAppHide, onAppShow, onLaunch } from '../app-hooks';
-import { createBrowserNav } from './browser-nav';
-import { createPageApp } from './page-app';
+} from '../pageHooks';
+import { createBrowserNav } from './browserNav';
+import { createPageApp } from './pageApp';
 
 let log: string[] = [];
 let backPressAnswer = false;

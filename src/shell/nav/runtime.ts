@@ -13,9 +13,9 @@ import {
   type Ref,
   type ShallowRef,
 } from 'vue';
-import type { NavMethod, PageDefinition, PageMixin, PageRecord, ShellNav } from '../types';
+import type { NavMethod, PageDefinition, PageMixin, PageRecord, ShellNav } from '../navTypes';
 import { createInterceptorRegistry, navFailure, runNavCall, type NavCallOptions } from './call';
-import { backPressTaken, createPageContext, firePageHook, type PageContext } from './page-context';
+import { backPressTaken, createPageContext, firePageHook, type PageContext } from './pageContext';
 import { clampBackDelta, pagesClosedAbove } from './stack';
 import { formatFullPath, parsePageUrl, type PageAddress } from './url';
 

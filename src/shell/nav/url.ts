@@ -2,7 +2,7 @@
 // Query rule: each key and value is decoded once with decodeURIComponent (a malformed escape stays as written);
 // `options` holds the decoded values, `fullPath` keeps the query text as written.
 
-import type { PageQuery } from '../types';
+import type { PageQuery } from '../navTypes';
 
 export interface PageAddress {
   /** Without a leading slash. */

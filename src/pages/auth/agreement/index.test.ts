@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import AgreementPage from '@/pages/auth/agreement/index.vue';
-import { mountPage } from '@/shell/nav/test-page';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 
 function shownText(query: Record<string, string>): string {
   const page = mountPage(AgreementPage, query, { route: 'pages/auth/agreement/index' });

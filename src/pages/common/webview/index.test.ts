@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebviewPage from '@/pages/common/webview/index.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
-import type { PageQuery } from '@/shell/types';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
+import type { PageQuery } from '@/shell/navTypes';
 
 const ROUTE = 'pages/common/webview/index';
 const PAGE_URL = 'https://act.example.com/618?from=app&q=%E4%B8%AD';

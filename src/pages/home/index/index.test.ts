@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getGlobalData } from '@/core/globalData';
+import { ok, prepareDevice, serveApi, settle } from '@/core/request/request.testkit';
 import HomePage from '@/pages/home/index/index.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
-import { ok, prepareDevice, serveApi, settle } from '@/utils/request/testing';
-import { getGlobalData } from '@/utils/globalData';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 
 const ROUTE = 'pages/home/index/index';
 const BANNER = (code: string) => ({

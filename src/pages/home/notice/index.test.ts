@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ok, prepareDevice, serveApi, settle } from '@/core/request/request.testkit';
+import { readNoticeHandover } from '@/features/home/noticeHandover';
 import NoticeListPage from '@/pages/home/notice/index.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { ShellRequestParams } from '@/shell/types';
 import type { NoticeBannerItem } from '@/types/notice';
-import { ok, prepareDevice, serveApi, settle } from '@/utils/request/testing';
-import { readNoticeHandover } from '@/utils/noticeHandover';
 
 const ROUTE = 'pages/home/notice/index';
 

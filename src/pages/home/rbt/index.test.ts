@@ -1,12 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
+import { getGlobalData } from '@/core/globalData';
+import {
+  heldAnswer,
+  ok,
+  prepareDevice,
+  serveApi,
+  settle,
+  type StubAnswer,
+} from '@/core/request/request.testkit';
+import { prepareSignedInUser, searchRecords } from '@/features/rebate/rebatePage.testkit';
 import RebatePage from '@/pages/home/rbt/index.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { ShellRequestParams } from '@/shell/types';
 import type { SearchPageRequest } from '@/types/rebate';
-import { heldAnswer, ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/utils/request/testing';
-import { getGlobalData } from '@/utils/globalData';
-import { prepareSignedInUser, searchRecords } from '@/utils/rebatePage.testkit';
 
 const ROUTE = 'pages/home/rbt/index';
 const STUBS = { AppTabBar: true, AppPopupAdModal: true };
@@ -35,6 +42,9 @@ function serveSearches(total: number, extra: Record<string, StubAnswer> = {}) {
 const threadTitles = (page: ReturnType<typeof open>) =>
   page.wrapper.findAll('.rebate-product__title-text').map((title) => title.text());
 const toastTitles = () => fakeShell().ui.toasts.map((toast) => toast.title);
+// The tab's show starts the tab bar's 80 ms refresh, which hides the shell's bar whenever it lands:
+// before or after a navigation, depending on how busy the machine is. Only the navigation counts here.
+const navigations = () => fakeShell().nav.calls.filter((call) => call.method !== 'hideTabBar');
 
 describe('rebate tab', () => {
   it('should show the newest of the two first loads of page 1', async () => {
@@ -76,10 +86,10 @@ describe('rebate tab', () => {
     const page = open();
     await settle();
     expect(called).not.toContain('/api/search/app/page');
-    expect(fakeShell().nav.calls).toEqual([]);
+    expect(navigations()).toEqual([]);
     await page.wrapper.find('.rebate-placeholder__login').trigger('click');
     await settle();
-    expect(fakeShell().nav.calls.at(-1)?.options?.url).toMatch(
+    expect(navigations().at(-1)?.options?.url).toMatch(
       /^\/pages\/auth\/login\?redirect=%2Fpages%2Fhome%2Frbt%2Findex/,
     );
   });
@@ -144,7 +154,7 @@ describe('rebate tab', () => {
     await settle();
     expect(getGlobalData().searchKeyword).toBe('');
     expect(toastTitles()).toContain('请先登录');
-    expect(fakeShell().nav.calls.at(-1)?.options?.url).toMatch(/^\/pages\/auth\/login/);
+    expect(navigations().at(-1)?.options?.url).toMatch(/^\/pages\/auth\/login/);
     expect(called).not.toContain('/api/search/app/handle');
   });
 });

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { prepareDevice, settle } from '@/core/request/request.testkit';
+import { normalizeHomeNotice } from '@/features/home/homeDefaultNotices';
+import { isNoticeRead } from '@/features/home/homeNoticeRead';
+import { writeNoticeHandover } from '@/features/home/noticeHandover';
 import NoticeDetailPage from '@/pages/home/notice/detail/index.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
-import type { PageQuery } from '@/shell/types';
-import { prepareDevice, settle } from '@/utils/request/testing';
-import { normalizeHomeNotice } from '@/utils/homeDefaultNotices';
-import { isNoticeRead } from '@/utils/homeNoticeRead';
-import { writeNoticeHandover } from '@/utils/noticeHandover';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
+import type { PageQuery } from '@/shell/navTypes';
 
 const ROUTE = 'pages/home/notice/detail/index';
 const KEY = 'app_notice_detail_7202';

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/core/request/request.testkit';
+import { STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT } from '@/features/rebate/detail/hotPushHandover';
+import { DEFAULT_DY_BACKUP_NOTICE } from '@/features/rebate/dyJumpBackup';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
 import DetailPage from '@/pages/home/rbt/detail/index.vue';
 import { fakeShell } from '@/shell/fake';
-import { mountPage } from '@/shell/nav/test-page';
-import type { PageQuery, ShellRequestParams } from '@/shell/types';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
+import type { PageQuery } from '@/shell/navTypes';
+import type { ShellRequestParams } from '@/shell/types';
 import type { RebateSearchRecord } from '@/types/rebate';
-import { ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/utils/request/testing';
-import { DEFAULT_DY_BACKUP_NOTICE } from '@/utils/dyJumpBackup';
-import { STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT } from '@/utils/hotPushHandover';
-import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/utils/rebateDetailCache';
 
 const ROUTE = 'pages/home/rbt/detail/index';
 

@@ -1,0 +1,48 @@
+// How the layer judges a transport failure or an answer: gateway failures fail over, network failures
+// may be retried, and a time-out or a reset leaves it unknown whether the server did the work.
+
+import type { ShellResponse } from '@/shell/types';
+import { isRecord } from '@/utils/isRecord';
+
+/** The failure's texts (`errMsg`, `message`, `errorMessage`) in lower case, joined. */
+function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure.toLowerCase();
+  if (!isRecord(failure)) return '';
+  return [failure.errMsg, failure.message, failure.errorMessage]
+    .filter((part) => typeof part === 'string')
+    .join(' ')
+    .toLowerCase();
+}
+
+export function failureStatusCode(failure: unknown): number {
+  return isRecord(failure) ? Number(failure.statusCode) || 0 : 0;
+}
+
+/** True for a body the server sent as an envelope: an object with a `code`. */
+export function isEnvelope(body: unknown): body is Record<string, unknown> & { code: unknown } {
+  return isRecord(body) && 'code' in body;
+}
+
+export function isConnectionReset(failure: unknown): boolean {
+  return /err_connection_reset|econnreset|connection reset/.test(failureText(failure));
+}
+
+const NETWORK_FAILURE_PATTERN =
+  /request:fail|timeout|timed out|dns|resolve|socket|network|ssl|tls|connection aborted|connection refused/;
+
+export function isNetworkFailure(failure: unknown): boolean {
+  if (failureStatusCode(failure) > 0) return false;
+  return isConnectionReset(failure) || NETWORK_FAILURE_PATTERN.test(failureText(failure));
+}
+
+/** A time-out (iOS reports it as -1001) or a dropped connection: the request may have been carried out. */
+export function isUncertainDelivery(failure: unknown): boolean {
+  return isConnectionReset(failure) || /timeout|timed out|-1001/.test(failureText(failure));
+}
+
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/** A 502, 503 or 504 whose body is not an envelope (an HTML page, a blank or any other body). */
+export function isGatewayFailure(response: ShellResponse): boolean {
+  return GATEWAY_STATUSES.has(response.statusCode) && !isEnvelope(response.data);
+}

@@ -1,0 +1,45 @@
+// Ending a lost session, and refusing a call that needs a session while none is stored.
+
+import { isAdminEmbedMode } from '@/core/adminEmbed';
+import { navigateToLogin } from '@/core/navigation/navigation';
+import { getCurrentPagePath } from '@/core/request/currentPage';
+import { clearLocalSession } from '@/core/session';
+import { shell } from '@/shell';
+
+const SESSION_EXPIRED_WINDOW_MS = 1500;
+
+/** Until when a further lost session is taken as part of the same burst. */
+let sessionExpiredUntil = 0;
+
+function isSessionExpiredMarkOn(now: number): boolean {
+  // A clock set back must not hold the mark on for longer than its window.
+  return now < sessionExpiredUntil && sessionExpiredUntil - now <= SESSION_EXPIRED_WINDOW_MS;
+}
+
+// Storage alone until app/ hands over the store's clear, which also clears what the pages show.
+let clearSessionState: () => void = clearLocalSession;
+
+/** Sets what ends the session's state when the server says it is gone. */
+export function setSessionClearer(clear: () => void): void {
+  clearSessionState = clear;
+}
+
+/** Clears the session, says so and opens the login page; a burst of 401s within 1500 ms does it once. */
+export function handleSessionExpired(): void {
+  const now = Date.now();
+  if (isAdminEmbedMode() || isSessionExpiredMarkOn(now)) return;
+  sessionExpiredUntil = now + SESSION_EXPIRED_WINDOW_MS;
+  clearSessionState();
+  shell.ui.showToast({ title: '登录已过期，请重新登录', icon: 'none', duration: 2000 });
+  void navigateToLogin(getCurrentPagePath());
+}
+
+export interface LoginRequiredError {
+  errMsg: '未登录';
+}
+
+/** Opens the login page (outside the admin embed) and hands {errMsg: "未登录"} to `reject`. */
+export function rejectLoginRequired<T>(reject: (error: LoginRequiredError) => T): T {
+  if (!isAdminEmbedMode()) void navigateToLogin(getCurrentPagePath());
+  return reject({ errMsg: '未登录' });
+}
