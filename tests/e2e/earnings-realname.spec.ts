@@ -14,5 +14,8 @@ test('should show the form', async ({ page, request }, testInfo) => {
   await page.goto('/#/pages/my/rbt/sub/realname/index');
   await expect(realnamePage(page).getByText('当前可验证次数')).toBeVisible();
   await expect(realnamePage(page).getByText('2次')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath(`realname-${testInfo.project.name}.png`), fullPage: true });
+  await page.screenshot({
+    path: testInfo.outputPath(`realname-${testInfo.project.name}.png`),
+    fullPage: true,
+  });
 });
