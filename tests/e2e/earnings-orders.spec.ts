@@ -1,7 +1,8 @@
 // The orders page against the stand-in: status tabs, search, paging to the end, friends' orders, the
 // commission history, a failed page asked for again, and a signed-out visit.
-import { expect, test, type Page, type Request, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { injectFault, resetStandin, seedConsent, seedSession } from './support/app-state';
+import { screenshotSettled } from './support/screenshots';
 
 const ORDERS_URL = '/#/pages/my/rbt/sub/orders/index';
 const LIST_PATH = '/rbt/api/order/app/list';
@@ -29,12 +30,6 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  const path = testInfo.outputPath(`${name}-${testInfo.project.name}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
-}
-
 // The page's popup ad comes a moment after it shows; the user closes it before going on.
 async function closePopupAd(page: Page): Promise<void> {
   const close = ordersPage(page).locator('.app-popup-ad').getByRole('button', { name: '关闭' });
@@ -57,7 +52,7 @@ test('should switch status tabs, search and page to the end of own orders', asyn
   await expect(cards(page).first()).toContainText('[天猫] 云南小粒咖啡豆');
   await expect(cards(page).first()).toContainText('我的补贴');
   await closePopupAd(page);
-  await screenshot(page, testInfo, 'orders-mine');
+  await screenshotSettled(page, testInfo, 'orders-mine');
 
   await statusTab(page, '待结算').click();
   await expect(cards(page)).toHaveCount(5);
@@ -105,7 +100,7 @@ test("should show friends' orders without search or bargains, then the commissio
   await expect(ordersPage(page).locator('.orders-bargain')).toHaveCount(0);
   await expect(ordersPage(page).getByText('收货时间')).toHaveCount(0);
   await expect(cards(page).first()).toContainText('补贴状态');
-  await screenshot(page, testInfo, 'orders-friend');
+  await screenshotSettled(page, testInfo, 'orders-friend');
 
   await ordersPage(page).getByRole('tab', { name: '我的订单' }).click();
   await scrollToEnd(page);
@@ -117,7 +112,7 @@ test("should show friends' orders without search or bargains, then the commissio
   await help.click();
   const modal = ordersPage(page).getByRole('dialog', { name: '补贴变动说明' });
   await expect(modal.locator('li').first()).toHaveText(/^1\. .*¥\d+\.\d\d/);
-  await screenshot(page, testInfo, 'orders-history');
+  await screenshotSettled(page, testInfo, 'orders-history');
   await modal.getByRole('button', { name: '我知道了' }).click();
   await expect(modal).toHaveCount(0);
 });
@@ -132,7 +127,7 @@ test('should offer a retry for a failed first page and ask for a failed later pa
   await expect(ordersPage(page).getByText('订单加载失败')).toBeVisible();
   await expect(ordersPage(page).getByText('暂无订单')).toHaveCount(0);
   await closePopupAd(page);
-  await screenshot(page, testInfo, 'orders-failed');
+  await screenshotSettled(page, testInfo, 'orders-failed');
   await ordersPage(page).getByRole('button', { name: '重新加载' }).click();
   await expect(cards(page)).toHaveCount(10);
 
@@ -152,7 +147,7 @@ test('should show the empty state for a user without orders', async ({ page, req
   await page.goto(ORDERS_URL);
   await expect(ordersPage(page).getByText('暂无订单')).toBeVisible();
   await closePopupAd(page);
-  await screenshot(page, testInfo, 'orders-empty');
+  await screenshotSettled(page, testInfo, 'orders-empty');
 });
 
 test('should send a signed-out visitor to sign in and show the way back to it', async ({
@@ -164,7 +159,7 @@ test('should send a signed-out visitor to sign in and show the way back to it', 
   await expect(page).toHaveURL(/#\/pages\/auth\/login\?redirect=/);
   await page.goBack();
   await expect(ordersPage(page).getByText('登录后查看订单')).toBeVisible();
-  await screenshot(page, testInfo, 'orders-guest');
+  await screenshotSettled(page, testInfo, 'orders-guest');
   // The app opens the login page at most once in 1200 ms: the user taps again until it opens.
   await expect(async () => {
     await ordersPage(page).getByRole('button', { name: '去登录' }).click();

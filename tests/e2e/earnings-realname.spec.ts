@@ -1,8 +1,16 @@
 // Identity verification against the stand-in: a rejected user verifies by two factors after one failed
 // check, sees "已认证" with the fields locked and deletes the identity again; a new user's three-factor
 // check goes to review; a signed-out visitor is asked to sign in.
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { readStandinLog, resetStandin, seedConsent, seedSession, STANDIN_URL } from './support/app-state';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  injectFault,
+  readStandinLog,
+  resetStandin,
+  seedConsent,
+  seedSession,
+  STANDIN_URL,
+} from './support/app-state';
+import { screenshotSettled } from './support/screenshots';
 
 const REALNAME_URL = '/#/pages/my/rbt/sub/realname/index';
 const VALID_ID = '440305199501083280';
@@ -24,12 +32,6 @@ async function loaded(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden();
 }
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  const path = testInfo.outputPath(`${name}-${testInfo.project.name}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
-}
-
 test.beforeEach(async ({ page, request }) => {
   await resetStandin(request);
   await seedConsent(page);
@@ -46,7 +48,7 @@ test('should verify by two factors after a failed check, lock the fields, then d
   await expect(realnamePage(page).getByText('审核未通过')).toBeVisible();
   await expect(realnamePage(page).getByText('姓名+身份证验证')).toBeVisible();
   await expect(field(page, '请输入真实姓名')).toHaveValue('');
-  await screenshot(page, testInfo, 'realname-rejected');
+  await screenshotSettled(page, testInfo, 'realname-rejected');
 
   await field(page, '请输入真实姓名').fill('许清禾');
   await field(page, '请输入身份证号').fill(WRONG_CHECK_DIGIT_ID);
@@ -69,7 +71,7 @@ test('should verify by two factors after a failed check, lock the fields, then d
   await expect(realnamePage(page).getByRole('button', { name: '安全提交认证' })).toHaveCount(0);
   await expect(page.locator('body')).not.toContainText(VALID_ID);
   expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(VALID_ID);
-  await screenshot(page, testInfo, 'realname-verified');
+  await screenshotSettled(page, testInfo, 'realname-verified');
 
   await realnamePage(page).getByRole('button', { name: '删除实名信息' }).click();
   await confirmDialog(page, '确认删除', '删除后可以重新提交实名信息');
@@ -95,7 +97,7 @@ test('should send a new user by three factors to review when the stand-in holds 
   await expect(realnamePage(page).getByRole('button', { name: '支付宝提现' })).toHaveCount(0);
   await expect(realnamePage(page).getByText('姓名+身份证+手机号验证')).toBeVisible();
   await expect(field(page, '点击绑定手机号')).toHaveValue('13823456702');
-  await screenshot(page, testInfo, 'realname-new');
+  await screenshotSettled(page, testInfo, 'realname-new');
 
   await field(page, '请输入真实姓名').fill('陈一诺');
   await field(page, '请输入身份证号').fill('110105199003071239');
@@ -114,7 +116,7 @@ test('should send a new user by three factors to review when the stand-in holds 
   await expect(realnamePage(page).getByRole('button', { name: '安全提交认证' })).toHaveCount(0);
   await expect(field(page, '请输入身份证号')).toBeDisabled();
   await expect(realnamePage(page).getByText('2次')).toBeVisible();
-  await screenshot(page, testInfo, 'realname-review');
+  await screenshotSettled(page, testInfo, 'realname-review');
 
   const calls = (await readStandinLog(request)).filter((entry) => entry.method === 'POST');
   const count = (path: string) => calls.filter((entry) => entry.path === '/rbt' + path).length;
@@ -129,4 +131,15 @@ test('should ask a signed-out visitor to sign in before anything is asked for', 
   expect(asked).toHaveLength(0);
   await realnamePage(page).getByRole('button', { name: '去登录' }).click();
   await expect(page.locator('[data-page-route="pages/auth/login"]')).toBeVisible();
+});
+
+test('should offer a retry when the state cannot be loaded', async ({ page, request }) => {
+  await seedSession(page, request, { phone: '13845678904' });
+  await injectFault(request, { kind: 'code400UserMissing', path: '/api/realname/app/get' });
+  await page.goto(REALNAME_URL);
+  await expect(realnamePage(page).getByText('实名信息加载失败')).toBeVisible();
+  await expect(page.getByText('用户不存在')).toBeVisible();
+  await realnamePage(page).getByRole('button', { name: '重新加载' }).click();
+  await loaded(page);
+  await expect(realnamePage(page).getByText('2次')).toBeVisible();
 });

@@ -2,6 +2,7 @@
 // copy on a later opening, and agreeing records it and replaces the notice with the check.
 import { expect, test, type Page } from '@playwright/test';
 import { injectFault, readStandinLog, resetStandin, seedConsent, seedSession } from './support/app-state';
+import { screenshotSettled } from './support/screenshots';
 
 const NOTICE_URL = '/#/pages/my/rbt/sub/realname/notice/index';
 const noticePage = (page: Page) => page.locator('[data-page-route="pages/my/rbt/sub/realname/notice/index"]');
@@ -24,10 +25,7 @@ test('should show the notice before the first check, then record the agreement a
   await expect(sheet(page).locator('br')).toHaveCount(6);
   await expect(noticePage(page).locator('.realname-attempts')).toContainText('--');
   await expect(agreeButton(page)).toBeInViewport();
-  await page.screenshot({
-    path: testInfo.outputPath(`notice-${testInfo.project.name}.png`),
-    animations: 'disabled',
-  });
+  await screenshotSettled(page, testInfo, 'notice');
 
   await agreeButton(page).click();
   await expect(realnamePage(page).getByText('姓名+身份证+手机号验证')).toBeVisible();
