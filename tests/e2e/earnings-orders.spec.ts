@@ -30,6 +30,27 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
+/** A finger pulls the page down from its top and lets go past the refresh mark. */
+async function pullDown(page: Page): Promise<void> {
+  await ordersPage(page)
+    .locator('[data-page-scroller]')
+    .evaluate((element) => {
+      const touch = (y: number) => [new Touch({ identifier: 1, target: element, clientX: 100, clientY: y })];
+      const send = (type: string, y: number) =>
+        element.dispatchEvent(
+          new TouchEvent(type, {
+            touches: type === 'touchend' ? [] : touch(y),
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      send('touchstart', 200);
+      send('touchmove', 260);
+      send('touchmove', 360);
+      send('touchend', 360);
+    });
+}
+
 // The page's popup ad comes a moment after it shows; the user closes it before going on.
 async function closePopupAd(page: Page): Promise<void> {
   const close = ordersPage(page).locator('.app-popup-ad').getByRole('button', { name: '关闭' });
@@ -78,6 +99,14 @@ test('should switch status tabs, search and page to the end of own orders', asyn
   await ordersPage(page).getByRole('button', { name: '清除' }).click();
   await expect(search).toHaveValue('');
   await expect(cards(page)).toHaveCount(10);
+
+  await statusTab(page, '已失效').click();
+  await expect(cards(page)).toHaveCount(3);
+  const refreshed = page.waitForRequest(isListRequest);
+  await pullDown(page);
+  expect((await refreshed).postDataJSON()).toMatchObject({ page: 1, status: 'lost' });
+  await expect(cards(page)).toHaveCount(3);
+  await expect(ordersPage(page).locator('.shell-pull__spinner')).toHaveCount(0);
 });
 
 test("should show friends' orders without search or bargains, then the commission history", async ({

@@ -22,9 +22,6 @@ import { onPullDownRefresh, onReachBottom, onShow } from '@/shell/pageHooks';
 import { useAppStore } from '@/stores/app';
 
 const DEFAULT_WINDOW_WIDTH = 375;
-/** Design units of the header: the scope row and the tab strip, and the search bar of own orders. */
-const HEADER_UNITS = 176;
-const SEARCH_BAR_UNITS = 112;
 
 function readWindowWidth(): number {
   try {
@@ -53,10 +50,6 @@ export function useOrdersPage() {
 
   /** px of one design unit: 1/750 of the window width. */
   const unit = computed(() => windowWidth.value / 750);
-  const headerHeight = computed(() => {
-    const units = HEADER_UNITS + (orders.scope.value === 'mine' ? SEARCH_BAR_UNITS : 0);
-    return statusBarHeight.value + units * unit.value;
-  });
   const labels = computed(() => getOrderCellLabels(orders.scope.value, store.userTypeCode));
   const placeholder = computed(() =>
     getOrdersPlaceholder(orders.state.value, orders.items.value.length, signedIn.value),
@@ -115,7 +108,6 @@ export function useOrdersPage() {
     ...orders,
     statusBarHeight,
     unit,
-    headerHeight,
     labels,
     placeholder,
     logLines,
