@@ -16,11 +16,6 @@ export const CONTENT_VIEWER_ROUTE = 'pages/my/rbt/sub/guide/detail/index';
 export const INVITE_PAGE_ROUTE = 'pages/my/rbt/sub/invite/index';
 export const COMMUNITY_POST_ROUTE = 'pages/community/detail/index';
 export const COMMUNITY_PUBLISH_ROUTE = 'pages/community/publish/index';
-export const ORDERS_PAGE_ROUTE = 'pages/my/rbt/sub/orders/index';
-export const REALNAME_PAGE_ROUTE = 'pages/my/rbt/sub/realname/index';
-export const REALNAME_NOTICE_ROUTE = 'pages/my/rbt/sub/realname/notice/index';
-export const BARGAIN_PAGE_ROUTE = 'pages/my/rbt/sub/bargain/index';
-export const SETTING_PAGE_ROUTE = 'pages/my/rbt/sub/setting/index';
 
 export const HOME_PAGE_PATH = '/' + HOME_PAGE_ROUTE;
 export const REBATE_TAB_PATH = '/' + REBATE_TAB_ROUTE;
@@ -36,10 +31,5 @@ export const CONTENT_VIEWER_PATH = '/' + CONTENT_VIEWER_ROUTE;
 export const INVITE_PAGE_PATH = '/' + INVITE_PAGE_ROUTE;
 export const COMMUNITY_POST_PATH = '/' + COMMUNITY_POST_ROUTE;
 export const COMMUNITY_PUBLISH_PATH = '/' + COMMUNITY_PUBLISH_ROUTE;
-export const ORDERS_PAGE_PATH = '/' + ORDERS_PAGE_ROUTE;
-export const REALNAME_PAGE_PATH = '/' + REALNAME_PAGE_ROUTE;
-export const REALNAME_NOTICE_PATH = '/' + REALNAME_NOTICE_ROUTE;
-export const BARGAIN_PAGE_PATH = '/' + BARGAIN_PAGE_ROUTE;
-export const SETTING_PAGE_PATH = '/' + SETTING_PAGE_ROUTE;
 /** The folder of the community pages: its own sub-package. */
 export const COMMUNITY_ROOT_PATH = '/pages/community';

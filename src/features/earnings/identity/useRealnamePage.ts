@@ -4,7 +4,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue';
 import { useBackToMyTab } from '@/composables/useBackToMyTab';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
-import { REALNAME_PAGE_PATH, SETTING_PAGE_PATH } from '@/config/routes';
+import { REALNAME_PAGE_PATH, SETTING_PAGE_PATH } from '@/config/subPageRoutes';
 import { showAppModal } from '@/core/appModal';
 import { eventBus, USER_INFO_UPDATED_EVENT } from '@/core/eventBus';
 import { navigateToLogin, openAppPath } from '@/core/navigation/navigation';

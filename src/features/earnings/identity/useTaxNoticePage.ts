@@ -3,7 +3,8 @@
 
 import { onMounted, ref } from 'vue';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
-import { MY_TAB_URL, REALNAME_PAGE_PATH, SETTING_PAGE_PATH } from '@/config/routes';
+import { MY_TAB_URL } from '@/config/routes';
+import { REALNAME_PAGE_PATH, SETTING_PAGE_PATH } from '@/config/subPageRoutes';
 import { getPageStackDepth, runNav } from '@/core/pageStack';
 import { isLoggedIn } from '@/core/session';
 import { fetchRealnameRecord, isNoRealnameRecordError } from '@/features/earnings/identity/realnameApi';

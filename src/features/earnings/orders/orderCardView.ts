@@ -2,7 +2,7 @@
 // a bargain's total, the bargain banner and the lines of the commission history.
 
 import type { PagedListState } from '@/composables/pagedList';
-import { BARGAIN_PAGE_PATH } from '@/config/routes';
+import { BARGAIN_PAGE_PATH } from '@/config/subPageRoutes';
 import type { OrderCard } from '@/features/earnings/orders/orderRecords';
 import type { CommissionLogEntry, OrderScope } from '@/types/orders';
 import { formatYuanFixed } from '@/utils/rebateMoney';

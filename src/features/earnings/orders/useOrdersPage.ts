@@ -3,7 +3,8 @@
 
 import { computed, onMounted, ref } from 'vue';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
-import { MY_TAB_URL, ORDERS_PAGE_PATH } from '@/config/routes';
+import { MY_TAB_URL } from '@/config/routes';
+import { ORDERS_PAGE_PATH } from '@/config/subPageRoutes';
 import { copyTextQuietly } from '@/core/clipboardCopy';
 import { navigateToLogin, openAppPath } from '@/core/navigation/navigation';
 import { runNav } from '@/core/pageStack';
