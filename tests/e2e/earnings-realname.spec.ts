@@ -124,6 +124,22 @@ test('should send a new user by three factors to review when the stand-in holds 
   expect([count('/api/realname/app/get'), count('/api/realname/app/validate')]).toEqual([2, 1]);
 });
 
+test('should tell a refused check once, in its dialog', async ({ page, request }) => {
+  await seedSession(page, request, { phone: '13845678904' });
+  await page.goto(REALNAME_URL);
+  await loaded(page);
+  await field(page, '请输入真实姓名').fill('许清禾');
+  await field(page, '请输入身份证号').fill(VALID_ID);
+  await realnamePage(page).locator('.realname-agreement__box').click();
+  await injectFault(request, { kind: 'code400UserMissing', path: '/api/realname/app/validate' });
+  await realnamePage(page).getByRole('button', { name: '安全提交认证' }).click();
+  await expect(dialog(page, '认证失败')).toContainText('用户不存在');
+  // a toast of the same text would have come before the dialog and still be up
+  expect(await page.locator('.van-toast--text:visible').filter({ hasText: '用户不存在' }).count()).toBe(0);
+  await confirmDialog(page, '认证失败', '用户不存在');
+  await expect(field(page, '请输入真实姓名')).toHaveValue('许清禾');
+});
+
 test('should ask a signed-out visitor to sign in before anything is asked for', async ({ page, request }) => {
   await page.goto(REALNAME_URL);
   await expect(realnamePage(page).getByText('登录后进行实名认证')).toBeVisible();

@@ -25,13 +25,15 @@ export function isNoRealnameRecordError(error: unknown): boolean {
   return Number(error.code) === 404 || (typeof error.msg === 'string' && error.msg.includes('未找到'));
 }
 
-/** The record after the check; null when the answer held none. */
+/** The record after the check; null when the answer held none. A refusal is the page's to tell, in its
+ * "认证失败" dialog, so the request layer shows no toast of the same text. */
 export async function validateRealname(
   body: RealnameValidateRequest,
 ): Promise<RealnameValidateResult | null> {
   const answer = await post<RealnameValidateResult>(API_REALNAME_VALIDATE, body, {
     needAuth: true,
     showLoading: true,
+    showErrorToast: false,
     write: true,
   });
   return isRecord(answer.data) ? answer.data : null;
