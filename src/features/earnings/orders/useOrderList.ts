@@ -39,8 +39,12 @@ export function useOrderList() {
 
   const list = createPagedList<OrderCard>({ pageSize: ORDER_PAGE_SIZE, fetchPage });
 
-  /** Empties the list at once and loads page 1; an answer still on its way is dropped. */
-  function reset(): Promise<void> {
+  /**
+   * With `reset` the list empties at once and page 1 loads (an answer still on its way is dropped);
+   * without, the next page loads unless one is loading or the last arrived. Never rejects.
+   */
+  function loadOrders({ reset }: { reset: boolean }): Promise<void> {
+    if (!reset) return list.loadMore();
     list.clear();
     return list.reload();
   }
@@ -50,17 +54,17 @@ export function useOrderList() {
     scope.value = next;
     searchText.value = '';
     activeTab.value = 'all';
-    void reset();
+    void loadOrders({ reset: true });
   }
 
   function selectTab(next: OrderTabKey): void {
     activeTab.value = next;
-    void reset();
+    void loadOrders({ reset: true });
   }
 
   function clearSearch(): void {
     searchText.value = '';
-    void reset();
+    void loadOrders({ reset: true });
   }
 
   return {
@@ -69,12 +73,12 @@ export function useOrderList() {
     searchText,
     items: list.items,
     state: list.state,
-    reset,
-    loadMore: list.loadMore,
+    loadOrders,
+    loadMore: () => loadOrders({ reset: false }),
     updateItems: list.updateItems,
     selectScope,
     selectTab,
-    search: reset,
+    search: () => loadOrders({ reset: true }),
     clearSearch,
   };
 }

@@ -58,7 +58,7 @@ export function useOrdersPage() {
 
   function reload(): Promise<void> {
     signedIn.value = isLoggedIn();
-    return orders.reset();
+    return orders.loadOrders({ reset: true });
   }
 
   async function copyOrderNo(card: OrderCard): Promise<void> {
@@ -103,7 +103,7 @@ export function useOrdersPage() {
   });
 
   // After a failed page the next scroll asks for that page again.
-  onReachBottom(() => void orders.loadMore());
+  onReachBottom(() => void orders.loadOrders({ reset: false }));
 
   return {
     ...orders,
