@@ -128,6 +128,7 @@ test('should tell a refused check once, in its dialog', async ({ page, request }
   await seedSession(page, request, { phone: '13845678904' });
   await page.goto(REALNAME_URL);
   await loaded(page);
+  await expect(realnamePage(page).getByText('2次')).toBeVisible();
   await field(page, '请输入真实姓名').fill('许清禾');
   await field(page, '请输入身份证号').fill(VALID_ID);
   await realnamePage(page).locator('.realname-agreement__box').click();
