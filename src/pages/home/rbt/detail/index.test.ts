@@ -252,7 +252,6 @@ describe('other sources', () => {
     expect(page.wrapper.find('.rebate-detail-notices__text').text()).toBe(product.replyTxt);
   });
 
-  // The cleaning itself needs a real parser: tests/e2e/detail.spec.ts proves it in Chromium.
   it('should show a server reply holding markup as rich text', async () => {
     prepareDevice();
     serve({ '/api/search/app/detail': () => ok(record({ replyTxt: '下单后<b>24小时</b>到账' })) });
