@@ -161,6 +161,7 @@ describe('runAppUpdateCheck decisions', () => {
   it('should skip in the admin embed without asking the server', async () => {
     const { update, fake } = await load();
     fake.system.framed = true;
+    fake.system.framedBy = (await import('@/config/serviceOrigins')).serviceOrigins.adminConsoleOrigin;
     fake.system.href = 'http://localhost/#/pages/community/publish/index?embed=admin&adminToken=t1';
     await expect(update.runAppUpdateCheck({ bypassCooldown: true })).resolves.toEqual({
       skipped: true,
