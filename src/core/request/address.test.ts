@@ -71,6 +71,11 @@ describe('isOwnApiAddress', () => {
       { address: 'https://test-api.sorvix.cn/rbt/api/a', base: 'x', relative: true },
       true,
     ],
+    [
+      'an upload built on an image host of its own',
+      { address: 'https://img.sorvix.cn/rbt/api/app/upload/avatar', base: 'x', relative: true },
+      false,
+    ],
     ['the API host', { address: 'https://test-api.sorvix.cn/other', base: '', relative: false }, true],
     [
       'another host',
@@ -89,5 +94,10 @@ describe('isOwnApiAddress', () => {
       apiPrimaryBaseUrl: '',
     });
     expect(isOwnApiAddress(target)).toBe(expected);
+  });
+
+  it('should count an address on the page origin under a relative API base', async () => {
+    const { isOwnApiAddress } = await loadAddress({ apiBaseUrl: '/rbt', apiPrimaryBaseUrl: '' });
+    expect(isOwnApiAddress({ address: '/rbt/api/a', base: '/rbt', relative: true })).toBe(true);
   });
 });

@@ -100,10 +100,13 @@ function originOf(url: string): string {
   }
 }
 
-/** True for an address on one of the app's own API hosts; the session token goes nowhere else. */
+/**
+ * True for an address on one of the app's own API hosts; the session token goes nowhere else. The final
+ * address counts, not how it was built: an upload built on the image host is no API call.
+ */
 export function isOwnApiAddress(target: RequestTarget): boolean {
-  if (target.relative) return true;
-  const origin = originOf(target.address);
+  const { address } = target;
+  const origin = originOf(address.startsWith('/') ? shell.system.origin() + address : address);
   const ownBases = [
     runtimeConfig.apiPrimaryBaseUrl,
     runtimeConfig.apiBackupBaseUrl,
