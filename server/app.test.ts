@@ -109,7 +109,7 @@ describe('static files', () => {
     ['/index.html', "default-src 'self'"],
     ['/pages/home/index/index', "default-src 'self'"],
     ['/assets/index.js', null],
-  ])('should send the build\'s page policy with the app page only: %s', async (path, policy) => {
+  ])("should send the build's page policy with the app page only: %s", async (path, policy) => {
     const res = await fetch(new URL(path, standin.appUrl));
     expect(res.headers.get('content-security-policy')).toBe(policy);
   });

@@ -13,7 +13,10 @@ function tap(name: string): { defaultPrevented: boolean; moves: Array<string | u
   const link = wrapper.findAll('a').find((anchor) => anchor.text() === name)!;
   const event = new MouseEvent('click', { bubbles: true, cancelable: true });
   (link.element.querySelector('b') ?? link.element).dispatchEvent(event);
-  return { defaultPrevented: event.defaultPrevented, moves: fakeShell().nav.calls.map((call) => call.options?.url) };
+  return {
+    defaultPrevented: event.defaultPrevented,
+    moves: fakeShell().nav.calls.map((call) => call.options?.url),
+  };
 }
 
 describe('AppRichText', () => {

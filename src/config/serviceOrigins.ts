@@ -33,4 +33,6 @@ export function readServiceOrigins(env: Record<string, unknown>): ServiceOrigins
 }
 
 // vite.config.ts reads this module in Node to write the page policy, where import.meta.env does not exist.
-export const serviceOrigins: Readonly<ServiceOrigins> = Object.freeze(readServiceOrigins(import.meta.env ?? {}));
+export const serviceOrigins: Readonly<ServiceOrigins> = Object.freeze(
+  readServiceOrigins(import.meta.env ?? {}),
+);

@@ -99,7 +99,11 @@ describe('clearLocalSession', () => {
     app_bargain_share_cache_v2_r2: 1,
     'dy_jump_backup:880001': { primary: '8.97 复制打开抖音' },
     rbt_detail_product_cache_v1: { id: '880001', dyBackupPasswordTxt: '6.66 复制打开抖音', ownerUserId: '7' },
-    hot_push_detail_product_v1: { id: 'hot:DY:1', dyBackupPasswordTxt: '6.66 复制打开抖音', ownerUserId: '7' },
+    hot_push_detail_product_v1: {
+      id: 'hot:DY:1',
+      dyBackupPasswordTxt: '6.66 复制打开抖音',
+      ownerUserId: '7',
+    },
   };
   const KEPT = { shop_order_list: [1], app_permission_prefs_v1_7: { clipboard: true } };
 

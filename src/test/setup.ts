@@ -15,7 +15,7 @@ const baseNodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
 Object.defineProperty(Node.prototype, 'nodeName', {
   configurable: true,
   get(this: Node): string {
-    for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; ) {
+    for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype;) {
       const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get;
       if (own) return own.call(this);
       proto = Object.getPrototypeOf(proto);

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, seedConsent, seedSession } from './support/app-state';
 import shareSamples from '../../server/seed/shareSamples.json' with { type: 'json' };
 
-const CONSOLE_ORIGIN = 'http://console.standin.test';
+const CONSOLE_ORIGIN = 'http://127.0.0.1:8092';
 
 const pageFrame = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`);
 

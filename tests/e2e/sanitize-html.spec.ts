@@ -1,11 +1,7 @@
 // The HTML sanitiser in a real browser, with the unit tests' table: the browser's parser is the one that
 // decides what a cleaned text becomes once a page renders it, so the bypass vectors count only here.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  BYPASS_VECTORS,
-  listActiveParts,
-  SANITIZE_CASES,
-} from '../../src/utils/sanitizeHtml.testkit';
+import { BYPASS_VECTORS, listActiveParts, SANITIZE_CASES } from '../../src/utils/sanitizeHtml.testkit';
 import { bundleModule } from './support/bundle-module';
 
 let moduleScript = '';
@@ -61,7 +57,12 @@ test.describe('sanitizeHtml', () => {
       BYPASS_VECTORS.map(([, html]) => html),
     );
     const active = await page.evaluate(listActiveParts, cleaned);
-    expect(byName(BYPASS_VECTORS, active)).toEqual(byName(BYPASS_VECTORS, BYPASS_VECTORS.map(() => [])));
+    expect(byName(BYPASS_VECTORS, active)).toEqual(
+      byName(
+        BYPASS_VECTORS,
+        BYPASS_VECTORS.map(() => []),
+      ),
+    );
     for (const text of cleaned) expect(text).not.toMatch(/javascript|onerror|onload|onmouseover/i);
   });
 });

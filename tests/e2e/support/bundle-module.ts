@@ -2,6 +2,7 @@
 // exports end up under `window[globalName]`.
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
+import { VUE_FEATURE_FLAGS } from '../../../vite.config';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -15,7 +16,10 @@ export async function bundleModule(
     root: ROOT,
     logLevel: 'silent',
     resolve: { alias: { '@': ROOT + 'src' } },
-    define,
+    // No .env files: the build values are only what the test defines.
+    envDir: ROOT + 'tests/e2e/support',
+    // A library build leaves these to its user; the app's own build sets them.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production'), ...VUE_FEATURE_FLAGS, ...define },
     build: {
       write: false,
       minify: false,

@@ -30,5 +30,7 @@ export function readHotPushDetailProduct(): HotPushDetailProduct | null {
   const stored = readStorageValue(STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT);
   if (!isOwnDetailCache(stored)) return null;
   const title = stored.title;
-  return typeof title === 'string' && title.trim() !== '' ? (stored as unknown as HotPushDetailProduct) : null;
+  return typeof title === 'string' && title.trim() !== ''
+    ? (stored as unknown as HotPushDetailProduct)
+    : null;
 }
