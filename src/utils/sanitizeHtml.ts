@@ -58,7 +58,11 @@ const WEB_LINK_TARGET = /^https?:\/\//i;
 const IMAGE_SIZE_CAP = 'max-width: 100%; height: auto;';
 
 /** Attributes that only these elements keep: a huge border or size elsewhere would cover the page. */
-const ATTRIBUTE_ELEMENTS: Record<string, string> = { width: 'IMG', height: 'IMG', border: 'TABLE' };
+const ATTRIBUTE_ELEMENTS = new Map([
+  ['width', 'IMG'],
+  ['height', 'IMG'],
+  ['border', 'TABLE'],
+]);
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
@@ -86,7 +90,7 @@ function cleanClasses(text: string): string {
 }
 
 function cleanAttribute(node: Element, name: string, value: string): string | null {
-  const onlyOn = ATTRIBUTE_ELEMENTS[name];
+  const onlyOn = ATTRIBUTE_ELEMENTS.get(name);
   if (onlyOn && node.nodeName !== onlyOn) return null;
   const compact = value.replace(URL_BLANKS, '');
   switch (name) {
