@@ -96,8 +96,14 @@ describe('isOwnApiAddress', () => {
     expect(isOwnApiAddress(target)).toBe(expected);
   });
 
-  it('should count an address on the page origin under a relative API base', async () => {
+  it.each([
+    ['a path on the page origin', '/rbt/api/a', true],
+    ['a host-relative address', '//evil.example/rbt/api/a', false],
+    ['a backslash host address', '/\\evil.example/rbt/api/a', false],
+    ['a host-relative address with a tab inside', '/\t/evil.example/rbt/api/a', false],
+    ['a path without its leading slash', 'rbt/api/a', false],
+  ])('should judge %s under a relative API base', async (_name, address, expected) => {
     const { isOwnApiAddress } = await loadAddress({ apiBaseUrl: '/rbt', apiPrimaryBaseUrl: '' });
-    expect(isOwnApiAddress({ address: '/rbt/api/a', base: '/rbt', relative: true })).toBe(true);
+    expect(isOwnApiAddress({ address, base: '', relative: true })).toBe(expected);
   });
 });
