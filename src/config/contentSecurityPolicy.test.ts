@@ -25,20 +25,18 @@ describe('buildContentSecurityPolicy', () => {
       'default-src': "'self'",
       'script-src': "'self'",
       'style-src': "'self' 'unsafe-inline'",
-      'img-src':
-        "'self' data: blob: https://img.sorvix.cn https://api.sorvix.cn https://api-backup.sorvix.cn " +
-        'https://*.ecombdimg.com https://api.qrserver.com https://quickchart.io',
+      'img-src': "'self' data: blob: https:",
       'connect-src':
         "'self' https://api.sorvix.cn https://api-backup.sorvix.cn https://img.sorvix.cn " +
         'https://api.qrserver.com https://quickchart.io',
       'frame-src': 'http: https:',
       'object-src': "'none'",
       'base-uri': "'none'",
-      'frame-ancestors': 'https://admin.sorvix.cn',
+      'frame-ancestors': "'self' https://admin.sorvix.cn",
     });
   });
 
-  it('should leave the framing rule to the header, and a relative API base to the own origin', () => {
+  it('should leave the framing rule to the header, a relative API base to the own origin, and name plain http hosts', () => {
     const policy = buildContentSecurityPolicy(
       { ...CONFIG, apiBaseUrl: '/rbt', apiPrimaryBaseUrl: '', apiBackupBaseUrl: '' },
       readServiceOrigins({ VITE_QR_IMAGE_ORIGIN_1: 'http://127.0.0.1:8090/', VITE_QR_IMAGE_ORIGIN_2: 'qr' }),
@@ -48,5 +46,6 @@ describe('buildContentSecurityPolicy', () => {
     expect(directives(policy)['connect-src']).toBe(
       "'self' https://img.sorvix.cn http://127.0.0.1:8090 https://quickchart.io",
     );
+    expect(directives(policy)['img-src']).toBe("'self' data: blob: https: http://127.0.0.1:8090");
   });
 });

@@ -1,12 +1,11 @@
 // The app page's Content-Security-Policy: scripts only from the app's own origin, no plugins, no base
-// rewrite, pictures only from the image hosts and API hosts the settings name (plus the app's own data:
-// icons and blob: pictures the user chose), connections only to those hosts, any web page in the in-app
-// web view's frame, and only the management console may frame the app. The build writes it into
-// index.html as a meta (a packaged app gets no headers) and next to it as the header a server sends;
-// only the header can say who may frame the page.
+// rewrite, pictures over https from anywhere (shopping platforms' product pictures come from their own
+// hosts) and from the http hosts the settings name, plus the app's own data: icons and blob: pictures the
+// user chose; connections only to the hosts the settings name, any web page in the in-app web view's
+// frame, and only the management console and the app itself (its web view showing a page of the app's
+// origin) may frame the app. The build writes it into index.html as a meta (a packaged app gets no
+// headers) and next to it as the header a server sends; only the header can say who may frame the page.
 
-// With its extension: vite.config.ts loads this module in Node.
-import { DOUYIN_IMAGE_CDN_DOMAIN } from './imageHosts.ts';
 import type { RuntimeConfig } from './runtime';
 import type { ServiceOrigins } from './serviceOrigins';
 
@@ -42,21 +41,19 @@ export function buildContentSecurityPolicy(
   const api = originsOf([config.apiBaseUrl, config.apiPrimaryBaseUrl, config.apiBackupBaseUrl]);
   const images = originsOf([config.imageUrl, config.imagePrimaryUrl]);
   const qr = originsOf([...services.qrImageOrigins]);
+  const plainHttp = [...images, ...api, ...qr].filter((origin) => origin.startsWith('http:'));
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     // The launch screen's own style block, style bindings and the cleaned server markup's inline styles.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    [
-      'img-src',
-      ["'self'", 'data:', 'blob:', ...images, ...api, `https://*.${DOUYIN_IMAGE_CDN_DOMAIN}`, ...qr],
-    ],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...plainHttp]],
     // Static agreement pages and poster pictures are fetched from the image host, QR codes from their services.
     ['connect-src', ["'self'", ...api, ...images, ...qr]],
     ['frame-src', ['http:', 'https:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
   ];
-  if (delivery === 'header') directives.push(['frame-ancestors', [services.adminConsoleOrigin]]);
+  if (delivery === 'header') directives.push(['frame-ancestors', ["'self'", services.adminConsoleOrigin]]);
   return directives.map(([name, sources]) => [name, ...new Set(sources)].join(' ')).join('; ');
 }

@@ -1,7 +1,7 @@
 // Framing the app: the management console's frame runs the admin embed; a page of any other origin that
 // frames the app with the same address mark is refused by the page policy and, where no header is sent (a
 // packaged page carries only the meta, which cannot say who may frame it), gets the ordinary app with its
-// consent dialog.
+// consent dialog. The app's own web view may frame a page of the app, which then runs as the plain app.
 import { createServer, type Server } from 'node:http';
 import { expect, test, type Page } from '@playwright/test';
 import { readStandinLog, resetStandin } from './support/app-state';
@@ -92,4 +92,17 @@ test("should show the consent dialog and no embed in another origin's frame with
   const dialog = framedApp(page).getByRole('dialog').filter({ hasText: '欢迎使用Sorvix生活' });
   await expect(dialog).toBeVisible();
   expect((await readStandinLog(request)).filter((entry) => entry.path.startsWith('/rbt/api/'))).toEqual([]);
+});
+
+test("should let the app's own web view frame a page of the app, without the embed", async ({
+  page,
+  request,
+}) => {
+  await page.goto(
+    `${APP_PAGE}#/pages/common/webview/index?url=${encodeURIComponent(EMBED_ADDRESS)}&title=页面`,
+  );
+  const inner = page.frameLocator('[data-page-route="pages/common/webview/index"] iframe');
+  await expect(inner.getByRole('dialog').filter({ hasText: '欢迎使用Sorvix生活' })).toBeVisible();
+  const calls = (await readStandinLog(request)).filter((entry) => entry.path.startsWith('/rbt/api/'));
+  expect(calls.filter((entry) => entry.listener === 'app')).toEqual([]);
 });

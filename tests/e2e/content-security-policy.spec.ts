@@ -47,11 +47,11 @@ test('should send the policy with the app page and keep it in index.html', async
   expect(header).toContain("script-src 'self';");
   expect(header).toContain("object-src 'none'");
   expect(header).toContain("base-uri 'none'");
-  expect(header).toContain(`frame-ancestors ${CONSOLE_ORIGIN}`);
-  expect(header).toMatch(/img-src 'self' data: blob: http:\/\/127\.0\.0\.1:8090 /);
+  expect(header).toContain(`frame-ancestors 'self' ${CONSOLE_ORIGIN}`);
+  expect(header).toContain("img-src 'self' data: blob: https: http://127.0.0.1:8090;");
   expect(header).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:8090/);
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(`${meta}; frame-ancestors ${CONSOLE_ORIGIN}`).toBe(header);
+  expect(`${meta}; frame-ancestors 'self' ${CONSOLE_ORIGIN}`).toBe(header);
 });
 
 test('should run the first start, the paste search and the detail page without a violation', async ({
