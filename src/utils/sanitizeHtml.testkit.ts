@@ -24,6 +24,16 @@ export const SANITIZE_CASES: Array<[string, string, string]> = [
   ['an onclick attribute', '<p onclick="steal()">点我</p>', '<p>点我</p>'],
   ['an xmlns attribute', '<p xmlns="http://www.w3.org/1999/xhtml">a</p>', '<p>a</p>'],
   ['a class that could borrow the app styles', '<div class="shell-page">x</div>', '<div>x</div>'],
+  [
+    "names and ids that could shadow the page's own objects",
+    '<img id="app" name="getElementById" src="a.png"><a id="x" name="cookie" href="https://ok.example/">x</a>',
+    '<img src="a.png" style="max-width: 100%; height: auto;"><a href="https://ok.example/">x</a>',
+  ],
+  [
+    'a link that would open a window or ping',
+    '<a href="https://ok.example/" target="_top" ping="https://evil.example/p" rel="opener" download>x</a>',
+    '<a href="https://ok.example/">x</a>',
+  ],
 
   // Links: only a web address written out in full stays; everything else would move the app itself.
   [
@@ -72,6 +82,12 @@ export const SANITIZE_CASES: Array<[string, string, string]> = [
     '<img src="https://img.example.com/a.png" width="99999" height="99999" border="400">',
     '<img src="https://img.example.com/a.png" width="99999" height="99999" style="max-width: 100%; height: auto;">',
   ],
+  ['a rule of any height', '<hr size="9999"><font size="5">大</font>', '<hr><font size="5">大</font>'],
+  [
+    'a source set beside the source',
+    '<img src="https://img.example.com/a.png" srcset="https://evil.example/b.png 2x">',
+    '<img src="https://img.example.com/a.png" style="max-width: 100%; height: auto;">',
+  ],
   [
     'sizes on other elements',
     '<table width="9999" border="1"><tbody><tr><td height="9999">1</td></tr></tbody></table>',
@@ -105,6 +121,24 @@ export const SANITIZE_CASES: Array<[string, string, string]> = [
     'a picture behind a colour',
     '<p style="background:#fff url(https://evil.example/p.png)">x</p>',
     '<p style="background-color: rgb(255, 255, 255);">x</p>',
+  ],
+  [
+    'a hex-escaped property and a comment inside a value',
+    '<p style="p\\6f sition:fixed;top:0;background-color:r/**/ed;color:red">x</p>',
+    '<p style="color: red;">x</p>',
+  ],
+  [
+    'a picture in every property that takes one',
+    '<p style="list-style-image:url(https://evil.example/1);cursor:url(https://evil.example/2),auto;' +
+      'border-image:url(https://evil.example/3) 30;content:url(https://evil.example/4);' +
+      'filter:url(https://evil.example/5#f);mask:url(https://evil.example/6);' +
+      '--x:url(https://evil.example/7);color:var(--x)">x</p>',
+    '<p>x</p>',
+  ],
+  [
+    "old engines' script bindings and an import",
+    '<p style="-moz-binding:url(https://evil.example/x.xml#b);behavior:url(x.htc);@import url(https://evil.example/x.css);color:red">x</p>',
+    '<p style="color: red;">x</p>',
   ],
   ['a transform', '<div style="transform:translateY(-200px)">x</div>', '<div>x</div>'],
   [
@@ -153,6 +187,28 @@ export const BYPASS_VECTORS: Array<[string, string]> = [
   ['a namespace confusion', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
   ['a noscript breakout', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
   ['a base hijack', '<base href="javascript:/x/"><a href="a">x</a>'],
+  ['a link inside SVG', '<svg><a href="javascript:alert(1)"><rect width="99" height="99"/></a></svg>'],
+  [
+    'a MathML link',
+    '<math><maction actiontype="statusline" xlink:href="javascript:alert(1)">x</maction></math>',
+  ],
+  [
+    'a link with form and SVG attributes',
+    '<a href="https://ok.example/" formaction="javascript:1" xlink:href="javascript:2">x</a>',
+  ],
+  ['a meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">'],
+  ['a noscript image', '<noscript><img src=x onerror=alert(1)></noscript>'],
+];
+
+/**
+ * [case, server HTML] for the browser only: happy-dom's node iterator skips what DOMPurify keeps of a
+ * removed element's content, so there the content goes uncleaned (a browser walks it).
+ */
+export const BROWSER_BYPASS_VECTORS: Array<[string, string]> = [
+  [
+    'an image map',
+    '<img src="a.png" usemap="#m"><map name="m"><area href="javascript:alert(1)" shape="default"></map>',
+  ],
 ];
 
 /**

@@ -62,6 +62,8 @@ const ATTRIBUTE_ELEMENTS = new Map([
   ['width', 'IMG'],
   ['height', 'IMG'],
   ['border', 'TABLE'],
+  // On a font a size from 1 to 7; on a rule its height in pixels.
+  ['size', 'FONT'],
 ]);
 
 const CONFIG: Config = {

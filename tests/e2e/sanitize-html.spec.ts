@@ -1,7 +1,12 @@
 // The HTML sanitiser in a real browser, with the unit tests' table: the browser's parser is the one that
 // decides what a cleaned text becomes once a page renders it, so the bypass vectors count only here.
 import { expect, test, type Page } from '@playwright/test';
-import { BYPASS_VECTORS, listActiveParts, SANITIZE_CASES } from '../../src/utils/sanitizeHtml.testkit';
+import {
+  BROWSER_BYPASS_VECTORS,
+  BYPASS_VECTORS,
+  listActiveParts,
+  SANITIZE_CASES,
+} from '../../src/utils/sanitizeHtml.testkit';
 import { bundleModule } from './support/bundle-module';
 
 let moduleScript = '';
@@ -52,15 +57,16 @@ test.describe('sanitizeHtml', () => {
   });
 
   test('should leave nothing active for known bypass vectors', async ({ page }) => {
+    const vectors = [...BYPASS_VECTORS, ...BROWSER_BYPASS_VECTORS];
     const cleaned = await sanitizeAll(
       page,
-      BYPASS_VECTORS.map(([, html]) => html),
+      vectors.map(([, html]) => html),
     );
     const active = await page.evaluate(listActiveParts, cleaned);
-    expect(byName(BYPASS_VECTORS, active)).toEqual(
+    expect(byName(vectors, active)).toEqual(
       byName(
-        BYPASS_VECTORS,
-        BYPASS_VECTORS.map(() => []),
+        vectors,
+        vectors.map(() => []),
       ),
     );
     for (const text of cleaned) expect(text).not.toMatch(/javascript|onerror|onload|onmouseover/i);
