@@ -37,7 +37,6 @@ test('should send an upload to a different image host without the Authorization 
       });
     });
   }
-  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
   await page.goto(`${APP}/`);
   await page.evaluate(() => {
     localStorage.setItem('app_privacy_consent_v1', JSON.stringify({ accepted: true, version: '2026062301' }));
