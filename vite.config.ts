@@ -1,6 +1,10 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+// With extensions: the config is loaded by Node, which resolves no bare module paths.
+import { buildContentSecurityPolicy, CSP_HEADER_FILE } from './src/config/contentSecurityPolicy.ts';
+import { createBaseAppConfig, createRuntimeConfig, readBuildEnvVars } from './src/config/runtime.ts';
+import { readServiceOrigins } from './src/config/serviceOrigins.ts';
 
 /** Vue's compile-time switches: every component is written with `<script setup>`, so the Options API goes. */
 export const VUE_FEATURE_FLAGS = {
@@ -9,8 +13,38 @@ export const VUE_FEATURE_FLAGS = {
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
 };
 
+const CHARSET_META = /<meta charset="[^"]*"\s*\/?>/i;
+
+/**
+ * The page policy of the build's own settings: a meta right after the charset in index.html, and the
+ * header's text as a file beside it for the server that serves the build.
+ */
+function contentSecurityPolicy(): Plugin {
+  let policy = { header: '', meta: '' };
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved({ env }) {
+      const config = createRuntimeConfig(readBuildEnvVars(env), createBaseAppConfig(env));
+      const services = readServiceOrigins(env);
+      policy = {
+        header: buildContentSecurityPolicy(config, services, 'header'),
+        meta: buildContentSecurityPolicy(config, services, 'meta'),
+      };
+    },
+    transformIndexHtml(html) {
+      if (!CHARSET_META.test(html)) throw new Error('index.html has no charset meta to put the policy after');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.meta}" />`;
+      return html.replace(CHARSET_META, (charset) => `${charset}\n    ${meta}`);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: CSP_HEADER_FILE, source: policy.header });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), contentSecurityPolicy()],
   define: VUE_FEATURE_FLAGS,
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

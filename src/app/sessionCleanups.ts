@@ -6,7 +6,9 @@ import { invalidateAppProfileCache } from '@/core/services/appProfile';
 import { addSessionCleanup } from '@/core/session';
 import { BARGAIN_SHARE_CACHE_PREFIXES, clearBargainShareCache } from '@/features/earnings/bargainShare';
 import { clearBravikInviteShareCache, INVITE_SHARE_CACHE_PREFIXES } from '@/features/earnings/inviteShare';
+import { STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT } from '@/features/rebate/detail/hotPushHandover';
 import { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP } from '@/features/rebate/dyJumpBackupKey';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
 
 /** Once per run, before the first sign-out can happen. */
 export function installSessionCleanups(): void {
@@ -16,6 +18,7 @@ export function installSessionCleanups(): void {
   });
   addSessionCleanup({ keyPrefixes: BARGAIN_SHARE_CACHE_PREFIXES, clear: () => clearBargainShareCache() });
   addSessionCleanup({ keyPrefixes: [STORAGE_KEY_PREFIX_DY_JUMP_BACKUP] });
+  addSessionCleanup({ keys: [STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT] });
   addSessionCleanup({ clear: invalidateAppProfileCache });
   addSessionCleanup({ clear: clearHotPushVisibleCache });
 }

@@ -219,9 +219,12 @@ export function createRuntimeConfig(build: BuildEnvVars, base: AppConfig): Runti
   };
 }
 
-export const BASE_APP_CONFIG: Readonly<AppConfig> = Object.freeze(createBaseAppConfig(import.meta.env));
+// vite.config.ts reads the builders above in Node to write the page policy, where import.meta.env does not exist.
+const BUILD_ENV: EnvSource = import.meta.env ?? {};
 
-export const buildEnvVars: Readonly<BuildEnvVars> = Object.freeze(readBuildEnvVars(import.meta.env));
+export const BASE_APP_CONFIG: Readonly<AppConfig> = Object.freeze(createBaseAppConfig(BUILD_ENV));
+
+export const buildEnvVars: Readonly<BuildEnvVars> = Object.freeze(readBuildEnvVars(BUILD_ENV));
 
 /** True only in the HarmonyOS build of the app. */
 export const IS_HARMONY_BUILD: boolean = readBuildTarget(buildEnvVars) === 'harmonyos';

@@ -26,6 +26,7 @@ async function launch({ os, nativeAgreed = false, stored, adminEmbed = false }: 
   const shell = fakeShell();
   if (adminEmbed) {
     shell.system.framed = true;
+    shell.system.framedBy = (await import('@/config/serviceOrigins')).serviceOrigins.adminConsoleOrigin;
     shell.system.href = 'http://localhost/#/pages/community/publish/index?embed=admin&adminToken=t1';
   }
   const consent = await import('@/core/privacyConsent');

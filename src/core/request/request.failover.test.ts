@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
-import { adminEmbedState } from '@/core/adminEmbed';
+import { adminConsoleOrigin, adminEmbedState } from '@/core/adminEmbed';
 import { API_BASE_FAILOVER_KEY } from '@/core/request/apiBase';
 import { get, post, uploadFile } from '@/core/request/request';
 import { answer, prepareSignedInDevice, toastTitles, uploadAnswer } from '@/core/request/request.testkit';
@@ -173,6 +173,7 @@ describe('failover', () => {
   it('should never fail over in the admin embed', async () => {
     const { system } = fakeShell();
     system.framed = true;
+    system.framedBy = adminConsoleOrigin;
     system.href = 'https://admin.sorvix.cn/#/pages/community/publish/index?embed=admin';
     serve({ primary: [HTML_503] });
     await expect(post('/api/a')).rejects.toEqual(HTML_503.data);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
-import { adminEmbedState } from '@/core/adminEmbed';
+import { adminConsoleOrigin, adminEmbedState } from '@/core/adminEmbed';
 import { acceptPrivacyConsent } from '@/core/privacyConsent';
 import { get, post, request } from '@/core/request/request';
 import {
@@ -31,6 +31,7 @@ function respondWith(handler: (params: ShellRequestParams) => ShellResponse | Pr
 function enterAdminEmbed(): void {
   const { system } = fakeShell();
   system.framed = true;
+  system.framedBy = adminConsoleOrigin;
   system.href = 'https://admin.sorvix.cn/#/pages/community/publish/index?embed=admin&adminToken=adm-1';
 }
 

@@ -260,11 +260,28 @@ describe('mergeDetailCacheExtras', () => {
 
 describe('readDetailProductCache', () => {
   it('should give the cached product for its own id, or for none', () => {
-    fakeShell().storage.set(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, { ...LIST_CACHE, id: 880101 });
+    fakeShell().storage.set('user_info', { userId: 10001 });
+    fakeShell().storage.set(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, {
+      ...LIST_CACHE,
+      id: 880101,
+      ownerUserId: '10001',
+    });
     expect(readDetailProductCache('880101')).toMatchObject({ title: LIST_CACHE.title });
     expect(readDetailProductCache()).toMatchObject({ title: LIST_CACHE.title });
     expect(readDetailProductCache('880102')).toBeNull();
     fakeShell().storage.set(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, '[]');
     expect(readDetailProductCache()).toBeNull();
+  });
+
+  it.each([
+    ['another user', { userId: '10002' }, '10001'],
+    ['a guest', null, '10001'],
+    ['a user, for a product stored by a guest', { userId: '10001' }, 'guest'],
+    ['a user, for a product stored without an owner', { userId: '10001' }, undefined],
+  ])('should give nothing to %s', (_name, user, ownerUserId) => {
+    if (user) fakeShell().storage.set('user_info', user);
+    fakeShell().storage.set(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, { ...LIST_CACHE, ownerUserId });
+    expect(readDetailProductCache()).toBeNull();
+    expect(readDetailProductCache(LIST_CACHE.id)).toBeNull();
   });
 });

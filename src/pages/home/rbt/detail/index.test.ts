@@ -44,6 +44,7 @@ const HOT_PUSH_PRODUCT = {
   isTbHighCommission: false,
   specialNoticeTxt: '',
   cachedAt: 1,
+  ownerUserId: '10001',
 };
 
 function signIn(userTypeCode = 'TRUSTED'): void {
@@ -231,12 +232,25 @@ describe('other sources', () => {
       priceAfterCoupon: 79.9,
       couponAmount: 10,
       userCommission: 9.59,
+      ownerUserId: '10001',
     });
     serve();
     const page = await open({ cache: '1' });
     expect(page.wrapper.text()).toContain('缓存的咖啡豆');
     expect(page.wrapper.text()).toContain('原价 ¥89.9');
     expect(page.wrapper.find('[data-testid="detail-coupon"]').text()).toContain('10元优惠券');
+  });
+
+  it("should show nothing of another user's hand-over or cached product", async () => {
+    signIn();
+    const passwords = { dyPrimaryPasswordTxt: '8.97 复制打开抖音', dyBackupPasswordTxt: '6.66 复制打开抖音' };
+    const earlier = { ...HOT_PUSH_PRODUCT, ...passwords, platform: 'DY', ownerUserId: '10002' };
+    fakeShell().storage.set(STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT, earlier);
+    fakeShell().storage.set(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, { ...earlier, id: '880101' });
+    serve();
+    const page = await open({ cache: '1' });
+    expect(page.wrapper.text()).toContain('缺少商品参数');
+    expect(page.wrapper.text()).not.toContain(HOT_PUSH_PRODUCT.title);
   });
 
   it('should show a query product reply as text, never as markup', async () => {
@@ -252,7 +266,6 @@ describe('other sources', () => {
     expect(page.wrapper.find('.rebate-detail-notices__text').text()).toBe(product.replyTxt);
   });
 
-  // The cleaning itself needs a real parser: tests/e2e/detail.spec.ts proves it in Chromium.
   it('should show a server reply holding markup as rich text', async () => {
     prepareDevice();
     serve({ '/api/search/app/detail': () => ok(record({ replyTxt: '下单后<b>24小时</b>到账' })) });
