@@ -1,5 +1,6 @@
 // What goes with the session at sign-out besides its own keys: the share caches of every user, the
-// promotion passwords one account fetched (the next must not get them), the profile and the hot-push mark.
+// promotion passwords one account fetched (the next must not get them), the profile, the hot-push mark, and
+// the hot-push product handed to the detail page with the card a guest tapped.
 
 import { clearHotPushVisibleCache } from '@/core/navigation/hotPushVisibility';
 import { invalidateAppProfileCache } from '@/core/services/appProfile';
@@ -7,6 +8,7 @@ import { addSessionCleanup } from '@/core/session';
 import { BARGAIN_SHARE_CACHE_PREFIXES, clearBargainShareCache } from '@/features/earnings/bargainShare';
 import { clearBravikInviteShareCache, INVITE_SHARE_CACHE_PREFIXES } from '@/features/earnings/inviteShare';
 import { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP } from '@/features/rebate/dyJumpBackupKey';
+import { HOT_PUSH_SESSION_KEYS } from '@/features/rebate/hotPush/hotPushSessionKeys';
 
 /** Once per run, before the first sign-out can happen. */
 export function installSessionCleanups(): void {
@@ -18,4 +20,5 @@ export function installSessionCleanups(): void {
   addSessionCleanup({ keyPrefixes: [STORAGE_KEY_PREFIX_DY_JUMP_BACKUP] });
   addSessionCleanup({ clear: invalidateAppProfileCache });
   addSessionCleanup({ clear: clearHotPushVisibleCache });
+  addSessionCleanup({ keyPrefixes: HOT_PUSH_SESSION_KEYS });
 }

@@ -44,6 +44,7 @@ const HOT_PUSH_PRODUCT = {
   isTbHighCommission: false,
   specialNoticeTxt: '',
   cachedAt: 1,
+  owner: '10001',
 };
 
 function signIn(userTypeCode = 'TRUSTED'): void {
