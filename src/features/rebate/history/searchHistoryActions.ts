@@ -38,33 +38,43 @@ export async function requestSearchHistory(): Promise<unknown> {
   return answer.data;
 }
 
-/** Asks first; true once the server removed the entry ("已删除"), false when the user kept it or it failed. */
-export async function deleteHistoryEntry(id: string): Promise<boolean> {
-  const { confirm } = await showAppModal({ title: '提示', content: '确定删除这条查询记录吗？' });
+/** Asks `question` first; true once the server did the write (`done` is said), false when kept or failed. */
+async function confirmAndWrite(
+  question: string,
+  api: string,
+  body: unknown,
+  texts: { done: string; failed: string },
+): Promise<boolean> {
+  const { confirm } = await showAppModal({ title: '提示', content: question });
   if (!confirm) return false;
-  const body: SearchHistoryDeleteRequest = { id };
   try {
-    await post(API_SEARCH_HOME_HISTORY_DELETE, body, WRITE);
+    await post(api, body, WRITE);
   } catch (error) {
-    toastFailure(error, '删除失败');
+    toastFailure(error, texts.failed);
     return false;
   }
-  toast('已删除');
+  toast(texts.done);
   return true;
 }
 
-/** Asks first; true once the server cleared the history ("已清空"). */
-export async function clearHistory(): Promise<boolean> {
-  const { confirm } = await showAppModal({ title: '提示', content: '确定清空全部查询历史吗？' });
-  if (!confirm) return false;
-  try {
-    await post(API_SEARCH_HOME_HISTORY_CLEAR, {}, WRITE);
-  } catch (error) {
-    toastFailure(error, '清空失败');
-    return false;
-  }
-  toast('已清空');
-  return true;
+export function deleteHistoryEntry(id: string): Promise<boolean> {
+  const body: SearchHistoryDeleteRequest = { id };
+  return confirmAndWrite('确定删除这条查询记录吗？', API_SEARCH_HOME_HISTORY_DELETE, body, {
+    done: '已删除',
+    failed: '删除失败',
+  });
+}
+
+export function clearHistory(): Promise<boolean> {
+  return confirmAndWrite(
+    '确定清空全部查询历史吗？',
+    API_SEARCH_HOME_HISTORY_CLEAR,
+    {},
+    {
+      done: '已清空',
+      failed: '清空失败',
+    },
+  );
 }
 
 /** Pinduoduo leaves the app for its mini program: the user is asked every time. */

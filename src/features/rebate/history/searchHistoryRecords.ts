@@ -3,28 +3,31 @@
 
 import { resolveImageUrl } from '@/core/request/imageUrl';
 import type { SearchHistoryRow } from '@/types/hotPush';
+import type { RebateProduct } from '@/types/rebate';
 import { isRecord } from '@/utils/isRecord';
 import { roundMoney } from '@/utils/rebateMoney';
 import { formatLocalDateTime, parseServerDateTime } from '@/utils/serverDateTime';
 
-export interface SearchHistoryProduct {
+/** The product of one search, in the fields the ordering jump reads; amounts rounded to the fen. */
+export type SearchHistoryProduct = Pick<
+  RebateProduct,
+  | 'title'
+  | 'platform'
+  | 'image'
+  | 'priceOriginal'
+  | 'priceAfterCoupon'
+  | 'couponAmount'
+  | 'userCommission'
+  | 'objId'
+  | 'shortTpwdTxt'
+  | 'dyTriedHosts'
+> & {
   /** The server's id of the search; "" when the row has none. */
   id: string;
-  title: string;
-  platform: string;
-  image: string;
-  /** Amounts in yuan, rounded to the fen. */
-  priceOriginal: number;
-  priceAfterCoupon: number;
-  couponAmount: number;
-  userCommission: number;
-  objId: string;
-  shortTpwdTxt: string;
   hasResultFlag: unknown;
   /** A Pinduoduo search that found the product without the user's authorisation. */
   isPddUnauth: boolean;
-  dyTriedHosts?: string[];
-}
+};
 
 export interface SearchHistoryEntry {
   /** The server's id; "" for a row without one, which can then not be deleted. */
