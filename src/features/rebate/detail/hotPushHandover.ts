@@ -1,12 +1,11 @@
 // The product the hot-push ranking leaves in storage for the detail page: complete, so the detail page
-// shows it without asking the server. It names the user it was written for and is read only by them.
+// shows it without asking the server. Like the list's cached product it holds promotion passwords, so it
+// names the user it was written for and is read only by them.
 
 import { readStorageValue, writeStorageValue } from '@/core/storage';
-import { resolveUserId } from '@/core/userId';
 import { STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT } from '@/features/rebate/hotPush/hotPushSessionKeys';
-import { saveDetailProductCache } from '@/features/rebate/rebateDetailCache';
+import { isOwnDetailCache, saveDetailProductCache } from '@/features/rebate/rebateDetailCache';
 import type { RebateProductBase } from '@/types/rebate';
-import { isRecord } from '@/utils/isRecord';
 
 export { STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT };
 
@@ -20,18 +19,13 @@ export interface HotPushDetailProduct extends RebateProductBase {
   couponUrl: string;
   specialNoticeTxt: string;
   cachedAt: number;
-  /** The user id it was written for; "guest" without one. */
-  owner: string;
-}
-
-/** The current user as the hand-over names its owner. */
-export function hotPushHandoverOwner(): string {
-  return resolveUserId() || 'guest';
+  /** The user it was written for (`resolveUserId`, else "guest"); it counts for nobody else. */
+  ownerUserId: string;
 }
 
 /**
- * Stores the hand-over, then its second copy in the detail cache. Throws when the device refuses the
- * hand-over itself; a refused second copy is the detail cache's own matter.
+ * Stores the hand-over, then its second copy in the detail cache (which names the same owner). Throws when
+ * the device refuses the hand-over itself; a refused second copy is the detail cache's own matter.
  */
 export function writeHotPushDetailProduct(product: HotPushDetailProduct): void {
   writeStorageValue(STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT, product);
@@ -41,7 +35,7 @@ export function writeHotPushDetailProduct(product: HotPushDetailProduct): void {
 /** The stored hand-over when it is a record with a title written for the current user, else null. */
 export function readHotPushDetailProduct(): HotPushDetailProduct | null {
   const stored = readStorageValue(STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT);
-  if (!isRecord(stored) || stored.owner !== hotPushHandoverOwner()) return null;
+  if (!isOwnDetailCache(stored)) return null;
   const title = stored.title;
   return typeof title === 'string' && title.trim() !== ''
     ? (stored as unknown as HotPushDetailProduct)

@@ -4,13 +4,14 @@ import {
   readHotPushDetailProduct,
   STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT,
 } from '@/features/rebate/detail/hotPushHandover';
+import { readDetailProductCache } from '@/features/rebate/detail/rebateDetail';
 import { DEFAULT_DY_BACKUP_NOTICE } from '@/features/rebate/dyJumpBackup';
 import { hotPushItem } from '@/features/rebate/hotPush/hotPush.testkit';
 import {
   buildHotPushDetailProduct,
   prepareHotPushDetail,
 } from '@/features/rebate/hotPush/hotPushDetailRecord';
-import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCacheKey';
 import { DEFAULT_TB_HIGH_COMMISSION_NOTICE } from '@/features/rebate/tbHighCommission';
 import { fakeShell } from '@/shell/fake';
 
@@ -53,7 +54,12 @@ describe('buildHotPushDetailProduct', () => {
   it('should name the product and its owner, and build nothing without a title', () => {
     prepareDevice({ token: 'tok', userInfo: { userId: '10005' } });
     const record = buildHotPushDetailProduct(hotPushItem({ objIdTxt: ' 6600 ' }), { replyTxt: '先领券' });
-    expect(record).toMatchObject({ id: 'hot:TB:6600', objId: '6600', replyTxt: '先领券', owner: '10005' });
+    expect(record).toMatchObject({
+      id: 'hot:TB:6600',
+      objId: '6600',
+      replyTxt: '先领券',
+      ownerUserId: '10005',
+    });
     expect(buildHotPushDetailProduct({ ...hotPushItem(), title: '' }, {})).toBeNull();
   });
 });
@@ -77,9 +83,12 @@ describe('prepareHotPushDetail', () => {
     });
     expect(fakeShell().storage.get(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE)).toMatchObject({
       id: 'hot:DY:dy-blueberry',
+      ownerUserId: '10005',
     });
+    expect(readDetailProductCache()).toMatchObject({ dyBackupPasswordTxt: 'B' });
     fakeShell().storage.set('user_info', { userId: '10002' });
     expect(readHotPushDetailProduct()).toBeNull();
+    expect(readDetailProductCache()).toBeNull();
   });
 
   it('should count a failed call as an empty answer and ask no probe for other platforms', async () => {

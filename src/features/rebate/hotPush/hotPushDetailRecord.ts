@@ -2,13 +2,13 @@
 // text and, for Douyin, the product's two password texts, with the notice the detail page shows.
 
 import {
-  hotPushHandoverOwner,
   writeHotPushDetailProduct,
   type HotPushDetailProduct,
 } from '@/features/rebate/detail/hotPushHandover';
 import { normalizeDyBackupPassword } from '@/features/rebate/dyJumpBackup';
 import { probeHotPushDyBackup, requestHotPushDetailContent } from '@/features/rebate/hotPush/hotPushApi';
 import type { HotPushItem } from '@/features/rebate/hotPush/hotPushItem';
+import { currentDetailCacheOwner } from '@/features/rebate/rebateDetailCache';
 import { DEFAULT_TB_HIGH_COMMISSION_NOTICE } from '@/features/rebate/tbHighCommission';
 import type { HotPushDetailContentResult, HotPushProbeDyBackupResult } from '@/types/hotPush';
 import { formatYuan } from '@/utils/rebateMoney';
@@ -63,7 +63,7 @@ export function buildHotPushDetailProduct(
     ...dy,
     specialNoticeTxt,
     cachedAt: now,
-    owner: hotPushHandoverOwner(),
+    ownerUserId: currentDetailCacheOwner(),
   };
 }
 

@@ -16,6 +16,7 @@ import {
   STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT,
   STORAGE_KEY_HOT_PUSH_PENDING_ITEM,
 } from '@/features/rebate/hotPush/hotPushSessionKeys';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCacheKey';
 import { fakeShell } from '@/shell/fake';
 
 const NOW = 1_800_000_000_000;
@@ -101,12 +102,19 @@ describe('the pending item', () => {
     expect(fakeShell().storage.map.has(STORAGE_KEY_HOT_PUSH_PENDING_ITEM)).toBe(false);
   });
 
-  it('should go with the session at sign-out, as the product handed to the detail page does', async () => {
+  it('should go with the session at sign-out, as the product handed to the detail page and its copy do', async () => {
     const { clearLocalSession } = await import('@/core/session');
     savePendingHotPushItem(hotPushItem(), NOW);
-    fakeShell().storage.set(STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT, { title: '冰丝防晒衣', owner: '10005' });
+    const handedOver = { title: '冰丝防晒衣', ownerUserId: '10005' };
+    fakeShell().storage.set(STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT, handedOver);
+    fakeShell().storage.set(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, handedOver);
     clearLocalSession();
-    expect(fakeShell().storage.map.has(STORAGE_KEY_HOT_PUSH_PENDING_ITEM)).toBe(false);
-    expect(fakeShell().storage.map.has(STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT)).toBe(false);
+    for (const key of [
+      STORAGE_KEY_HOT_PUSH_PENDING_ITEM,
+      STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT,
+      STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE,
+    ]) {
+      expect(fakeShell().storage.map.has(key)).toBe(false);
+    }
   });
 });
