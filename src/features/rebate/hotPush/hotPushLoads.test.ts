@@ -73,19 +73,26 @@ describe('the ranking', () => {
     expect(page.refreshing.value).toBe(false);
   });
 
-  it('should never show the last tab under the next one while it loads or after it failed', async () => {
+  it('should keep the cards on screen while the next tab loads and lend their search to its ranking', async () => {
+    const all = heldAnswer();
     const { page } = setUp({
-      '/api/hotPush/app/list': (params) => {
-        const { platformCode } = params.data as { platformCode: string };
-        return platformCode === 'DY' ? FAILED() : rankOf(platformCode, 2)(params);
-      },
+      '/api/hotPush/app/tbSearch': () =>
+        ok({ list: [hotPushRow({ searchResultFlag: '1', searchId: 'HPS7', userCommissionNum: 12 })] }),
+      '/api/hotPush/app/list': (params) => all.answer(params),
     });
-    await loadHotPushRank(page);
-    switchHotPushTab(page, 'DY');
-    expect(page.list.value).toEqual([]);
-    expect(page.loading.value).toBe(true);
-    await vi.waitFor(() => expect(page.loadError.value).toBe('加载失败'));
+    page.tab.value = 'TB';
+    search(page, '咖啡');
+    await vi.waitFor(() => expect(page.list.value[0]?.searchId).toBe('HPS7'));
+    page.searchText.value = '';
+    switchHotPushTab(page, 'ALL');
+    expect(page.searchMode.value).toBe(false);
+    expect(page.list.value[0]?.isSearchResult).toBe(true);
     expect(page.loading.value).toBe(false);
+    await vi.waitFor(() => expect(fakeShell().network.requests).toHaveLength(2));
+    all.release(ok({ list: [hotPushRow({ objIdTxt: '1001' }), hotPushRow()] }));
+    await vi.waitFor(() => expect(page.list.value).toHaveLength(2));
+    expect(page.list.value[0]).toMatchObject({ searchId: '', userCommission: 9.59 });
+    expect(page.list.value[1]).toMatchObject({ isSearchResult: false, searchId: 'HPS7', userCommission: 12 });
   });
 
   it('should let a stale answer change nothing, not even the loading flag', async () => {

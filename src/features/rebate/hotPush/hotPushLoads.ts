@@ -144,28 +144,23 @@ export function startHotPushSearch(page: HotPushPageState): void {
   void searchHotPush(page, false);
 }
 
-/** Shows the tab's last ranking at once (whatever its age) while the ranking loads anew. */
-function showRankOf(page: HotPushPageState, tab: HotPushTabCode): void {
-  page.list.value = page.caches.anyRank(tab) ?? [];
-  page.viewMode.value = 'rank';
-  page.loadError.value = '';
-  page.emptyText.value = HOT_PUSH_RANK_EMPTY_TEXT;
-}
-
-/** The "×" of the field: back to the ranking, asked of the server anew. */
+/** The "×" of the field: back to the tab's last ranking (whatever its age), asked of the server anew. */
 export function clearHotPushSearch(page: HotPushPageState): Promise<void> {
   page.sequence.next();
   page.searchText.value = '';
   page.searchMode.value = false;
-  showRankOf(page, page.tab.value);
+  page.list.value = page.caches.anyRank(page.tab.value) ?? [];
+  page.viewMode.value = 'rank';
+  page.loadError.value = '';
+  page.emptyText.value = HOT_PUSH_RANK_EMPTY_TEXT;
   page.loading.value = page.list.value.length === 0;
   page.loadingText.value = HOT_PUSH_RANK_LOADING_TEXT;
   return loadHotPushRank(page, true);
 }
 
 /**
- * A tab tap: a search with text goes on in the new tab; otherwise the search is dropped and the tab's
- * ranking shows (what the page already has of it at once, never the old tab's cards).
+ * A tab tap: a search with text goes on in the new tab; otherwise the search is dropped. The cards on
+ * screen stay until the new tab's answer replaces them, and lend it what a search found for them.
  */
 export function switchHotPushTab(page: HotPushPageState, code: unknown): void {
   const tab = normalizeHotPushTab(code);
@@ -178,7 +173,8 @@ export function switchHotPushTab(page: HotPushPageState, code: unknown): void {
   } else {
     page.searchText.value = '';
     page.searchMode.value = false;
-    showRankOf(page, tab);
+    page.viewMode.value = 'rank';
+    page.emptyText.value = HOT_PUSH_RANK_EMPTY_TEXT;
   }
   page.scrollListTo(0);
   void loadHotPushRank(page, false);

@@ -76,6 +76,17 @@ describe('search history page', () => {
     expect(called).toContain('/api/search/app/homeHistoryDelete');
   });
 
+  it('should mark a search without a picture by its platform, a code of its own as "商"', async () => {
+    const rows = [
+      { ...ROWS[0], platformCode: 'TB_HDK' },
+      { ...ROWS[0], id: 500, platformCode: 'WPH' },
+    ];
+    const { page } = open({ '/api/search/app/homeHistory': () => ok(rows) });
+    await vi.waitFor(() => expect(titles(page)).toHaveLength(2));
+    const tiles = page.wrapper.findAll('.rebate-history-entry__tile').map((tile) => tile.text());
+    expect(tiles).toEqual(['商', '唯']);
+  });
+
   it("should show the server's reason when a delete is refused, and keep the entry", async () => {
     const { page } = open({
       '/api/search/app/homeHistoryDelete': () => answer({ code: 400, msg: '记录不存在或已删除' }),
