@@ -192,7 +192,9 @@ test('should open the product a guest tapped by itself once they signed in', asy
   await page.evaluate(() => localStorage.removeItem('auth_token'));
   const title = (await cardTitles(page).nth(3).textContent()) ?? '';
   await cards(page).nth(3).click();
-  await expect(page.getByText('请先登录')).toBeVisible();
+  // "请先登录" shows only until the login page says it switched to the SMS code, a few ms later.
+  await expect(page).toHaveURL(/#\/pages\/auth\/login\?.*redirect=%2Fpages%2Fhome%2Fhot-push%2Findex/);
+  expect(await page.evaluate(() => localStorage.getItem('hot_push_pending_item_v1'))).toContain('"guest"');
 
   const login = page.locator('[data-page-route="pages/auth/login"]');
   const smsPanel = login.getByRole('form', { name: '验证码登录' });
