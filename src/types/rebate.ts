@@ -160,7 +160,7 @@ export interface RebateDetailProductCache extends RebateProductBase {
   shortTpwdTxt: string;
   /** Write time in ms. */
   cachedAt: number;
-  /** The user it was stored for (`resolveUserId`, else "guest"); it counts for nobody else. */
+  /** The user it was written for (`resolveUserId`, else "guest"); it counts for nobody else. */
   ownerUserId: string;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/core/eventBus';
 import { TAB_BAR_ITEMS, getVisibleTabBarItems, refreshTabBar } from '@/core/navigation/tabBar';
-import { switchTabOrRelaunch } from '@/core/pageStack';
+import { navigateBackOrSwitchTab, switchTabOrRelaunch } from '@/core/pageStack';
 import { fakeShell } from '@/shell/fake';
 import { getTabBarIcon, tabIconPaint } from '@/utils/tabBarIcons';
 
@@ -113,4 +113,21 @@ describe('switchTabOrRelaunch', () => {
     nav.failNext('reLaunch', 'reLaunch:fail');
     await expect(switchTabOrRelaunch('/pages/my/rbt/index')).resolves.toBe(false);
   });
+});
+
+describe('navigateBackOrSwitchTab', () => {
+  it.each([
+    { pages: 2, fails: [], expected: ['navigateBack'] },
+    { pages: 1, fails: [], expected: ['switchTab'] },
+    { pages: 2, fails: ['navigateBack', 'switchTab'], expected: ['navigateBack', 'switchTab', 'reLaunch'] },
+  ] as const)(
+    'should go back from $pages page(s) with $fails failing by $expected',
+    async ({ pages, fails, expected }) => {
+      const { nav } = fakeShell();
+      nav.setPages(Array.from({ length: pages }, () => ({ route: 'pages/home/notice/index' })));
+      for (const method of fails) nav.failNext(method, `${method}:fail`);
+      await navigateBackOrSwitchTab('/pages/home/index/index');
+      expect(nav.calls.map((call) => call.method)).toEqual(expected);
+    },
+  );
 });

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  saveDetailProductCache,
-  STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE,
-} from '@/features/rebate/rebateDetailCache';
+import { saveDetailProductCache } from '@/features/rebate/rebateDetailCache';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCacheKey';
 import { mapSearchRecord } from '@/features/rebate/search/rebateRecords';
 import { fakeShell } from '@/shell/fake';
 
@@ -32,6 +30,7 @@ describe('saveDetailProductCache', () => {
       tbHighCommissionNum: '',
     });
     expect(cached).not.toHaveProperty('extra');
+    expect(cached.ownerUserId).toBe('guest');
     expect(typeof cached.cachedAt).toBe('number');
   });
 

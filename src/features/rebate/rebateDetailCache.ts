@@ -1,25 +1,20 @@
-// The product the rebate list hands to the detail page; every write replaces the one before. It holds
-// promotion passwords, so it carries its owner and counts only for that user (the session clear removes it).
+// The product the rebate list (and the hot-push ranking) hands to the detail page; every write replaces the
+// one before. It holds promotion passwords, so it names the user it was written for and counts for nobody
+// else; sign-out removes it.
 
 import { writeStorageValue } from '@/core/storage';
 import { resolveUserId } from '@/core/userId';
 import { toTrimmedText } from '@/features/rebate/dyJumpBackup';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCacheKey';
 import type { RebateDetailProductCache, RebateProduct } from '@/types/rebate';
 import { isRecord } from '@/utils/isRecord';
 
-export const STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE = 'rbt_detail_product_cache_v1';
-
 /** The owner a product for the detail page is stored for: the signed-in user's id, else "guest". */
-function currentDetailCacheOwner(): string {
+export function currentDetailCacheOwner(): string {
   return resolveUserId() || 'guest';
 }
 
-/** The record with the current user as its owner, as both detail hand-overs store it. */
-export function withDetailCacheOwner<T extends object>(record: T): T & { ownerUserId: string } {
-  return { ...record, ownerUserId: currentDetailCacheOwner() };
-}
-
-/** A stored detail hand-over that belongs to the current user; anybody else's (or an unowned one) is not. */
+/** A stored product for the detail page that was written for the current user. */
 export function isOwnDetailCache(stored: unknown): stored is Record<string, unknown> {
   return isRecord(stored) && stored.ownerUserId === currentDetailCacheOwner();
 }
@@ -27,7 +22,7 @@ export function isOwnDetailCache(stored: unknown): stored is Record<string, unkn
 /** Stores the product for the detail page; a product without an id is not stored, a refused write is ignored. */
 export function saveDetailProductCache(product: RebateProduct): void {
   if (!toTrimmedText(product.id)) return;
-  const cache: RebateDetailProductCache = withDetailCacheOwner({
+  const cache: RebateDetailProductCache = {
     id: product.id,
     objId: product.objId,
     title: product.title,
@@ -47,7 +42,8 @@ export function saveDetailProductCache(product: RebateProduct): void {
     dyBackupPasswordTxt: product.dyBackupPasswordTxt || '',
     dyBackupNoticeTxt: product.dyBackupNoticeTxt || '',
     cachedAt: Date.now(),
-  });
+    ownerUserId: currentDetailCacheOwner(),
+  };
   try {
     writeStorageValue(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, cache);
   } catch {

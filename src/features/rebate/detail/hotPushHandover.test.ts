@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   readHotPushDetailProduct,
-  saveHotPushDetailProduct,
-  STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT,
+  writeHotPushDetailProduct,
   type HotPushDetailProduct,
 } from '@/features/rebate/detail/hotPushHandover';
 import { fakeShell } from '@/shell/fake';
@@ -13,14 +12,14 @@ const PRODUCT = {
   title: '每日坚果 750g',
   platform: 'DY',
   dyBackupPasswordTxt: '6.66 复制打开抖音',
+  ownerUserId: '10001',
 } as HotPushDetailProduct;
 
 describe('hot-push hand-over', () => {
   it('should give the hand-over back to the user it was stored for, and to nobody else', () => {
     const { storage } = fakeShell();
     storage.set('user_info', { userId: '10001' });
-    saveHotPushDetailProduct(PRODUCT);
-    expect(storage.map.get(STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT)).toMatchObject({ ownerUserId: '10001' });
+    writeHotPushDetailProduct(PRODUCT);
     expect(readHotPushDetailProduct()).toMatchObject(PRODUCT);
     storage.set('user_info', { userId: '10002' });
     expect(readHotPushDetailProduct()).toBeNull();
@@ -30,6 +29,6 @@ describe('hot-push hand-over', () => {
 
   it('should let a refused write reach the caller', () => {
     fakeShell().storage.failWrites = true;
-    expect(() => saveHotPushDetailProduct(PRODUCT)).toThrow();
+    expect(() => writeHotPushDetailProduct(PRODUCT)).toThrow();
   });
 });

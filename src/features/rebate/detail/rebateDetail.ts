@@ -16,7 +16,8 @@ import {
   toAmount,
 } from '@/features/rebate/detail/rebateDetailValues';
 import { normalizeDyBackupPassword } from '@/features/rebate/dyJumpBackup';
-import { isOwnDetailCache, STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
+import { isOwnDetailCache } from '@/features/rebate/rebateDetailCache';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCacheKey';
 import { DEFAULT_TB_HIGH_COMMISSION_NOTICE } from '@/features/rebate/tbHighCommission';
 import type { RebateSearchRecord } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/core/request/request.testkit';
 import { STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT } from '@/features/rebate/detail/hotPushHandover';
 import { DEFAULT_DY_BACKUP_NOTICE } from '@/features/rebate/dyJumpBackup';
-import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCacheKey';
 import DetailPage from '@/pages/home/rbt/detail/index.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
