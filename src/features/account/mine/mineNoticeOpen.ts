@@ -24,7 +24,7 @@ export function buildMineNoticeHandover(notice: NoticeBannerItem): MineNoticeHan
     title: noticeText(notice.nameTxt) || '公告详情',
     content: textOrEmpty(pickFirstValue(notice, 'content', 'detailContent', 'contentTxt')),
     time: textOrEmpty(pickFirstValue(notice, 'date', 'publishDt', 'recCreateDt', 'createTime')),
-    readCount: typeof readCount === 'number' || typeof readCount === 'string' ? readCount : 0,
+    readCount: typeof readCount === 'number' || (typeof readCount === 'string' && readCount) ? readCount : 0,
   };
 }
 
