@@ -3,7 +3,7 @@
 
 import { WITHDRAW_ORDER_PAGE_PATH, WITHDRAWAL_PAGE_PATH } from '@/config/routes';
 import { post } from '@/core/request/request';
-import { readStorageValue, writeStorageValue } from '@/core/storage';
+import { readStorageValue, writeCacheValue } from '@/core/storage';
 import type { WithdrawPageSwitch } from '@/types/withdrawal';
 import { isRecord } from '@/utils/isRecord';
 import { sleep } from '@/utils/sleep';
@@ -32,11 +32,7 @@ function saveSwitch(data: unknown): WithdrawPageSwitch {
   const flag = isRecord(data) ? data.newPageFlag : undefined;
   currentSwitch = { newPageFlag: flag === undefined || flag === null ? '1' : String(flag) };
   answeredThisRun = true;
-  try {
-    writeStorageValue(STORAGE_KEY_WITHDRAW_PAGE_SWITCH, currentSwitch);
-  } catch {
-    // this run has the answer; the next start begins from the older copy
-  }
+  writeCacheValue(STORAGE_KEY_WITHDRAW_PAGE_SWITCH, currentSwitch);
   return currentSwitch;
 }
 

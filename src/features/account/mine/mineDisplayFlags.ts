@@ -1,7 +1,6 @@
 // The personal page's display flags, one set for visitors and one for signed-in users: each flag a text
-// that hides its section only when it is exactly "0". Both sets are cached for the next start.
+// that hides its section only when it is exactly "0". Both sets are kept for the next start.
 
-import { writeStorageValue } from '@/core/storage';
 import type { MineGuestDisplayFlags, MineLoginDisplayFlags } from '@/types/account';
 import { isRecord } from '@/utils/isRecord';
 
@@ -50,13 +49,4 @@ export function normalizeMineLoginDisplay(raw: unknown): MineLoginDisplayFlags |
 /** A section is drawn unless its flag is exactly "0". */
 export function isSectionShown(flag: string): boolean {
   return flag !== '0';
-}
-
-/** Stores the flags for the next start; a device that refuses keeps the older cache. */
-export function cacheDisplayFlags(key: string, flags: MineGuestDisplayFlags | MineLoginDisplayFlags): void {
-  try {
-    writeStorageValue(key, flags);
-  } catch {
-    // this run has the answer; the next start begins from the older cache
-  }
 }

@@ -2,7 +2,8 @@
 // the last answer kept for the next start.
 
 import { post } from '@/core/request/request';
-import { readStorageValue, removeStorageValue, writeStorageValue } from '@/core/storage';
+import { readStorageValue, removeStorageValue, writeCacheValue } from '@/core/storage';
+import { MINE_CONFIG_READ } from '@/features/account/mine/mineConfigRequest';
 import { normalizeUserTypeCode, readMenuRows } from '@/features/account/mine/mineMenuItems';
 import type { MineCustomAppCache, MineMenuRow, MineModulesRequest } from '@/types/account';
 import { isRecord } from '@/utils/isRecord';
@@ -24,12 +25,7 @@ function firstPresent(record: Record<string, unknown>, names: readonly string[])
 export async function fetchMineMenus(userTypeCode: string): Promise<MineMenuAnswer> {
   const body: MineModulesRequest = { userTypeCode };
   const answer = await post<unknown>(API_CUSTOM_APP_LIST_MINE_MODULES, body, {
-    needAuth: false,
-    showLoading: false,
-    showErrorToast: false,
-    showNetworkErrorLog: false,
-    timeout: 10000,
-    idempotentRead: true,
+    ...MINE_CONFIG_READ,
     header: { 'X-UserTypeCode': userTypeCode },
   });
   const data = isRecord(answer.data) ? answer.data : {};
@@ -57,15 +53,8 @@ export function readMineCustomAppCache(userTypeCode: string): MineCustomAppCache
 
 /** Keeps the answer for the next start; an answer with no row at all removes the copy instead. */
 export function storeMineCustomAppCache(cache: MineCustomAppCache): void {
-  if (cache.my01.length === 0 && cache.my02.length === 0) {
-    removeStorageValue(STORAGE_KEY_MINE_CUSTOM_APP);
-    return;
-  }
-  try {
-    writeStorageValue(STORAGE_KEY_MINE_CUSTOM_APP, cache);
-  } catch {
-    // the shown menus are current; the next start begins from the older copy
-  }
+  if (cache.my01.length === 0 && cache.my02.length === 0) removeStorageValue(STORAGE_KEY_MINE_CUSTOM_APP);
+  else writeCacheValue(STORAGE_KEY_MINE_CUSTOM_APP, cache);
 }
 
 export function removeMineCustomAppCache(): void {

@@ -2,7 +2,7 @@
 // keys over it, only those with a name to show, and a copy of them for the next start.
 
 import { post } from '@/core/request/request';
-import { readStorageValue, removeStorageValue, writeStorageValue } from '@/core/storage';
+import { readStorageValue, removeStorageValue, writeCacheValue } from '@/core/storage';
 import {
   API_NOTICE_BANNER_LIST,
   CLASS_CODE_MY_USER_RULE,
@@ -40,15 +40,8 @@ export function readMineNoticeBannerCache(): NoticeBannerItem[] {
 
 /** Keeps the list for the next start; an empty list removes the copy. */
 export function storeMineNoticeBannerCache(rows: readonly NoticeBannerItem[]): void {
-  if (rows.length === 0) {
-    clearMineNoticeBannerCache();
-    return;
-  }
-  try {
-    writeStorageValue(STORAGE_KEY_MINE_NOTICE_BANNER, rows);
-  } catch {
-    // the shown notices are current; the next start begins from the older copy
-  }
+  if (rows.length === 0) clearMineNoticeBannerCache();
+  else writeCacheValue(STORAGE_KEY_MINE_NOTICE_BANNER, rows);
 }
 
 export function clearMineNoticeBannerCache(): void {

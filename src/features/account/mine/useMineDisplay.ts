@@ -3,11 +3,11 @@
 
 import { ref, type Ref } from 'vue';
 import { post } from '@/core/request/request';
-import { readStorageValue } from '@/core/storage';
+import { readStorageValue, writeCacheValue } from '@/core/storage';
+import { MINE_CONFIG_READ } from '@/features/account/mine/mineConfigRequest';
 import {
   API_MY_GUEST_DISPLAY_GET,
   API_MY_LOGIN_DISPLAY_GET,
-  cacheDisplayFlags,
   DEFAULT_MINE_GUEST_DISPLAY,
   DEFAULT_MINE_LOGIN_DISPLAY,
   normalizeMineGuestDisplay,
@@ -17,15 +17,6 @@ import {
 } from '@/features/account/mine/mineDisplayFlags';
 import { warnUnlessExpected } from '@/features/account/mine/mineLoadFailure';
 import type { MineGuestDisplayFlags, MineLoginDisplayFlags } from '@/types/account';
-
-const FLAG_REQUEST = {
-  needAuth: false,
-  showLoading: false,
-  showErrorToast: false,
-  showNetworkErrorLog: false,
-  timeout: 10000,
-  idempotentRead: true,
-} as const;
 
 interface FlagSource<Flags> {
   api: string;
@@ -60,13 +51,13 @@ function createFlagSet<Flags extends MineGuestDisplayFlags>(source: FlagSource<F
   }
 
   function request(): Promise<boolean> {
-    inFlight ??= post<unknown>(source.api, {}, FLAG_REQUEST)
+    inFlight ??= post<unknown>(source.api, {}, MINE_CONFIG_READ)
       .then(
         (answer) => {
           const next = source.normalize(answer.data);
           if (!next) return false;
           flags.value = next;
-          cacheDisplayFlags(source.storageKey, next);
+          writeCacheValue(source.storageKey, next);
           return true;
         },
         (error: unknown) => {

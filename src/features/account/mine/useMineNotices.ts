@@ -41,25 +41,26 @@ export function useMineNotices(options: MineNoticesOptions) {
     }, NOTICE_ROTATE_MS);
   }
 
+  /** The list on screen from its first notice. */
+  function showNotices(list: NoticeBannerItem[]): void {
+    notices.value = list;
+    pending = null;
+    index.value = 0;
+  }
+
   function setNoticeList(list: NoticeBannerItem[]): void {
     if (!active.value) {
       pending = list;
       return;
     }
-    notices.value = list;
-    pending = null;
-    index.value = 0;
+    showNotices(list);
     restartRotation();
   }
 
   /** The page shows: a held list comes in from its first notice, and the carousel turns again. */
   function resumeNotices(): void {
     active.value = true;
-    if (pending) {
-      notices.value = pending;
-      pending = null;
-      index.value = 0;
-    }
+    if (pending) showNotices(pending);
     restartRotation();
   }
 
