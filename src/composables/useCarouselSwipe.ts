@@ -1,26 +1,17 @@
 // A carousel's finger work: a sideways swipe moves it by one slide, and the tap that ends a swipe is not
-// taken for a tap on the slide.
+// taken for a tap on the slide. The listeners go on the carousel's element once it is mounted.
 
-import { onBeforeUnmount } from 'vue';
+import { onBeforeUnmount, onMounted, type Ref } from 'vue';
 import { readSwipeStep, type SwipeStep } from '@/utils/carouselSteps';
 
 const TAP_BLOCK_AFTER_SWIPE_MS = 250;
 
-export interface CarouselSwipe {
-  handlers: {
-    touchstart: (event: TouchEvent) => void;
-    touchmove: (event: TouchEvent) => void;
-    touchend: () => void;
-    touchcancel: () => void;
-  };
-  /** False right after a swipe, while its closing tap arrives. */
-  tapAllowed: () => boolean;
-}
-
+/** Returns whether a tap now is a tap on the slide (false right after a swipe). */
 export function useCarouselSwipe(
+  target: Ref<HTMLElement | null>,
   slideCount: () => number,
   onSwipe: (step: Exclude<SwipeStep, 0>) => void,
-): CarouselSwipe {
+): () => boolean {
   let startX = 0;
   let startY = 0;
   let deltaX = 0;
@@ -28,7 +19,7 @@ export function useCarouselSwipe(
   let swipedRecently = false;
   let swipeTimer: ReturnType<typeof setTimeout> | null = null;
 
-  function touchstart(event: TouchEvent): void {
+  function onTouchStart(event: TouchEvent): void {
     const touch = event.touches[0];
     if (!touch) return;
     startX = touch.clientX;
@@ -37,14 +28,14 @@ export function useCarouselSwipe(
     deltaY = 0;
   }
 
-  function touchmove(event: TouchEvent): void {
+  function onTouchMove(event: TouchEvent): void {
     const touch = event.touches[0];
     if (!touch) return;
     deltaX = touch.clientX - startX;
     deltaY = touch.clientY - startY;
   }
 
-  function touchend(): void {
+  function onTouchEnd(): void {
     const step = readSwipeStep(deltaX, deltaY, slideCount());
     deltaX = 0;
     deltaY = 0;
@@ -58,12 +49,16 @@ export function useCarouselSwipe(
     onSwipe(step);
   }
 
+  onMounted(() => {
+    const element = target.value;
+    element?.addEventListener('touchstart', onTouchStart, { passive: true });
+    element?.addEventListener('touchmove', onTouchMove, { passive: true });
+    element?.addEventListener('touchend', onTouchEnd);
+    element?.addEventListener('touchcancel', onTouchEnd);
+  });
   onBeforeUnmount(() => {
     if (swipeTimer !== null) clearTimeout(swipeTimer);
   });
 
-  return {
-    handlers: { touchstart, touchmove, touchend, touchcancel: touchend },
-    tapAllowed: () => !swipedRecently,
-  };
+  return () => !swipedRecently;
 }

@@ -37,12 +37,3 @@ export function removeStorageValuesByPrefix(prefixes: readonly string[]): void {
     if (prefixes.some((prefix) => key.startsWith(prefix))) removeStorageValue(key);
   }
 }
-
-/** A cache copy for the next start: a device that refuses the write keeps the older copy. */
-export function writeCacheValue(key: string, value: StoredValue): void {
-  try {
-    shell.storage.set(key, value);
-  } catch {
-    // this run has the value; the next start begins from the older copy
-  }
-}

@@ -1,9 +1,10 @@
 // The server's choice of withdrawal page for the personal page's "钱包提现": "0" the balance withdrawal
 // page, anything else the withdraw-order page. The last answer is kept for the next start.
 
-import { WITHDRAW_ORDER_PAGE_PATH, WITHDRAWAL_PAGE_PATH } from '@/config/routes';
+import { WITHDRAW_ORDER_PAGE_PATH, WITHDRAWAL_PAGE_PATH } from '@/config/subPageRoutes';
 import { post } from '@/core/request/request';
-import { readStorageValue, writeCacheValue } from '@/core/storage';
+import { readStorageValue } from '@/core/storage';
+import { writeCacheValue } from '@/features/account/cacheCopy';
 import type { WithdrawPageSwitch } from '@/types/withdrawal';
 import { isRecord } from '@/utils/isRecord';
 import { sleep } from '@/utils/sleep';

@@ -1,6 +1,7 @@
 // The personal page's own controls: copying the user ID, the withdraw entry and the fixed page links.
 
-import { MY_TAB_URL, ORDERS_PAGE_PATH, REALNAME_NOTICE_PATH, SETTING_PAGE_PATH } from '@/config/routes';
+import { MY_TAB_URL } from '@/config/routes';
+import { ORDERS_PAGE_PATH, REALNAME_NOTICE_PATH, SETTING_PAGE_PATH } from '@/config/subPageRoutes';
 import { showAppModal } from '@/core/appModal';
 import { copyTextQuietly } from '@/core/clipboardCopy';
 import { navigateToLogin, openAppPath } from '@/core/navigation/navigation';

@@ -1,11 +1,10 @@
 // What a tap on a personal-page menu entry does, by the entry's jump type: in-app pages by path, web pages
 // in the in-app web view, native functions, copied password texts; mini programs are refused.
 
+import { INVITE_PAGE_PATH, MY_TAB_URL } from '@/config/routes';
 import {
   ADDRESS_PAGE_PATH,
   HELP_CENTRE_PATH,
-  INVITE_PAGE_PATH,
-  MY_TAB_URL,
   ORDERS_PAGE_PATH,
   PROMOTION_PAGE_PATH,
   REALNAME_NOTICE_PATH,
@@ -13,7 +12,7 @@ import {
   SETTING_PAGE_PATH,
   SHOP_ORDER_PAGE_PATH,
   WITHDRAWAL_PAGE_PATH,
-} from '@/config/routes';
+} from '@/config/subPageRoutes';
 import { showAppModal } from '@/core/appModal';
 import { copyTextQuietly } from '@/core/clipboardCopy';
 import { isTabPagePath, navigateToLogin, openAppPath } from '@/core/navigation/navigation';

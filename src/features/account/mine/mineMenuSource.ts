@@ -2,7 +2,8 @@
 // the last answer kept for the next start.
 
 import { post } from '@/core/request/request';
-import { readStorageValue, removeStorageValue, writeCacheValue } from '@/core/storage';
+import { readStorageValue, removeStorageValue } from '@/core/storage';
+import { writeCacheValue } from '@/features/account/cacheCopy';
 import { MINE_CONFIG_READ } from '@/features/account/mine/mineConfigRequest';
 import { normalizeUserTypeCode, readMenuRows } from '@/features/account/mine/mineMenuItems';
 import type { MineCustomAppCache, MineMenuRow, MineModulesRequest } from '@/types/account';

@@ -2,7 +2,8 @@
 // keys over it, only those with a name to show, and a copy of them for the next start.
 
 import { post } from '@/core/request/request';
-import { readStorageValue, removeStorageValue, writeCacheValue } from '@/core/storage';
+import { readStorageValue, removeStorageValue } from '@/core/storage';
+import { writeCacheValue } from '@/features/account/cacheCopy';
 import {
   API_NOTICE_BANNER_LIST,
   CLASS_CODE_MY_USER_RULE,

@@ -1,7 +1,8 @@
 // The personal page's order row and service icons: which built-in entry a server item becomes, and which
 // drawn icon a service item gets. Only the items' words decide; their own icons are never drawn.
 
-import { INVITE_PAGE_PATH, ORDERS_PAGE_PATH, PROMOTION_PAGE_PATH } from '@/config/routes';
+import { INVITE_PAGE_PATH } from '@/config/routes';
+import { ORDERS_PAGE_PATH, PROMOTION_PAGE_PATH } from '@/config/subPageRoutes';
 import type { MineMenuItem, MineOrderAction, MineServiceIconKey } from '@/types/account';
 
 export const MINE_ICON_DIR = '/static/images/mine';

@@ -3,7 +3,8 @@
 
 import { ref, type Ref } from 'vue';
 import { post } from '@/core/request/request';
-import { readStorageValue, writeCacheValue } from '@/core/storage';
+import { readStorageValue } from '@/core/storage';
+import { writeCacheValue } from '@/features/account/cacheCopy';
 import { MINE_CONFIG_READ } from '@/features/account/mine/mineConfigRequest';
 import {
   API_MY_GUEST_DISPLAY_GET,
