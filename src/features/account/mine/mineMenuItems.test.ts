@@ -52,6 +52,11 @@ describe('normalizeMineMenuItem', () => {
     });
     expect(item.isService).toBe(false);
   });
+
+  it('should take parameters sent as an object as their JSON text', () => {
+    const item = normalizeMineMenuItem({ jumpTypeCode: 'NATIVE_FUNC', jumpParamsTxt: { type: 'service' } });
+    expect(item).toMatchObject({ params: '{"type":"service"}', isService: true });
+  });
 });
 
 describe('isMineMenuItemVisible', () => {

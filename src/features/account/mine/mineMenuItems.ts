@@ -39,11 +39,17 @@ function idOf(value: unknown): string | number | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
+/** The parameters as JSON text: a text as sent, an object as its JSON text. */
+function paramsText(value: unknown): string {
+  if (isRecord(value)) return JSON.stringify(value);
+  return textOf(value) ?? '';
+}
+
 export function normalizeMineMenuItem(row: unknown): MineMenuItem {
   const record = isRecord(row) ? row : {};
   const read = (name: string) => textOf(field(record, name));
   const jumpType = read('jumpTypeCode') || 'INNER_PAGE';
-  const params = read('jumpParamsTxt') ?? '';
+  const params = paramsText(field(record, 'jumpParamsTxt'));
   const url = read('jumpUrlTxt');
   const sortNum = Number(field(record, 'recSortNum'));
   return {

@@ -39,9 +39,12 @@ function reloadThenCommit(
 export function useMineConfigSync(deps: MineConfigSyncDeps) {
   const { display, menus, notices } = deps;
 
-  /** The kept menus while the order row is empty; the server's when none are kept for this user type. */
+  /**
+   * The kept menus while the order row is empty or holds another user type's; the server's when none are
+   * kept for this user type.
+   */
   function fillOrderRow(type: string): Promise<unknown> {
-    if (menus.orderRowLoaded.value || menus.applyCachedMineMenus(type)) return Promise.resolve();
+    if (menus.showsMenusOf(type) || menus.applyCachedMineMenus(type)) return Promise.resolve();
     return menus.loadMineMenus(type);
   }
 

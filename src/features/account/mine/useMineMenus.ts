@@ -36,6 +36,8 @@ export function useMineMenus() {
   const failed = ref(false);
   /** The user type whose menus the server last answered. */
   let loadedType = '';
+  /** The user type whose menus are on screen, from the server or the cache; empty while none are. */
+  let shownType = '';
   let inFlight: { type: string; promise: Promise<boolean> } | null = null;
   let requestCount = 0;
 
@@ -57,12 +59,15 @@ export function useMineMenus() {
   function applyCachedMineMenus(userTypeCode: string): boolean {
     const cache = readMineCustomAppCache(userTypeCode);
     if (!cache) return false;
+    // an order row of another user type is not this type's to keep
+    const rowOfThisType = orderRowLoaded.value && shownType === cache.userTypeCode;
     if (cache.my01.length > 0) showOrderRows(cache.my01);
     showServiceRows(cache.my02);
-    if (cache.my01.length === 0 && !orderRowLoaded.value) {
+    if (cache.my01.length === 0 && !rowOfThisType) {
       orderRow.value = buildOrderRowItems(DEFAULT_MINE_ORDER_MENUS);
       orderRowLoaded.value = true;
     }
+    shownType = cache.userTypeCode;
     return true;
   }
 
@@ -75,6 +80,7 @@ export function useMineMenus() {
       my02: answer.rows02 as MineMenuRow[],
     });
     loadedType = type;
+    shownType = type;
   }
 
   function applyFailure(type: string, error: unknown): void {
@@ -86,6 +92,7 @@ export function useMineMenus() {
     orderRowLoaded.value = true;
     servicesLoaded.value = true;
     failed.value = true;
+    shownType = type;
   }
 
   /** Never rejects; true when this call's answer (or one already loaded) is shown. */
@@ -128,6 +135,7 @@ export function useMineMenus() {
     orderRowLoaded.value = false;
     servicesLoaded.value = false;
     failed.value = false;
+    shownType = '';
   }
 
   return {
@@ -137,6 +145,8 @@ export function useMineMenus() {
     servicesLoaded,
     failed,
     loadedType: () => loadedType,
+    /** Whether the menus on screen are those of the user type (normalised). */
+    showsMenusOf: (userTypeCode: string) => orderRowLoaded.value && shownType === userTypeCode,
     applyCachedMineMenus,
     loadMineMenus,
     resetMineMenuState,

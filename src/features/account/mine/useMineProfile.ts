@@ -94,7 +94,8 @@ export function useMineProfile(deps: MineProfileDeps) {
   }
 
   function resetToGuest(): void {
-    void loadGuestDisplay();
+    // The visitor's view goes first: the revision check that the guest layout starts takes its user
+    // type from it, and a visitor gets the "TRUSTED" menus whoever was signed in before.
     avatarFailed.value = false;
     screen.view.value = createGuestProfileView();
     settleTip.value = '';
@@ -102,6 +103,7 @@ export function useMineProfile(deps: MineProfileDeps) {
     notices.setNoticeList([]);
     menus.resetMineMenuState();
     notices.forgetNoticesLoaded();
+    void loadGuestDisplay();
   }
 
   function applyProfile(profile: AppProfile): void {
@@ -138,7 +140,8 @@ export function useMineProfile(deps: MineProfileDeps) {
       else resetToGuest();
     }
     const viewType = normalizeUserTypeCode(screen.view.value.userTypeCode || getStoredUserTypeCode());
-    if (isLoggedIn() && !menus.orderRowLoaded.value && viewType !== menus.loadedType()) {
+    // a user type whose menus are not on screen (a visitor's sign-in, a changed type) gets its own
+    if (isLoggedIn() && !menus.showsMenusOf(viewType) && viewType !== menus.loadedType()) {
       void deps.checkMineConfigRevisions();
     }
   }

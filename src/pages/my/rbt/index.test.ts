@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus, USER_INFO_UPDATED_EVENT, USER_TYPE_CODE_UPDATED_EVENT } from '@/core/eventBus';
 import { getGlobalData } from '@/core/globalData';
-import { deferred, ok, prepareDevice, serveApi, type StubAnswer } from '@/core/request/request.testkit';
+import { clearLocalSession } from '@/core/session';
+import {
+  deferred,
+  heldAnswer,
+  ok,
+  prepareDevice,
+  serveApi,
+  type StubAnswer,
+} from '@/core/request/request.testkit';
 import MinePage from '@/pages/my/rbt/index.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
@@ -163,6 +172,56 @@ describe('the visitor layout', () => {
     expect(calls).not.toContain('/api/my/login/display/app/get');
     expect(navMoves()).toEqual([]);
     expect(text(page)).toContain('去登录');
+  });
+
+  it('should give a NORMAL user who signs out the visitors\' menus, those of "TRUSTED"', async () => {
+    signIn('NORMAL');
+    serve({ [PROFILE]: () => ok({ ...PROFILE_10001, userTypeCode: 'NORMAL' }) });
+    const page = open();
+    await expect.poll(() => text(page)).toContain('帮助中心');
+    clearLocalSession();
+    fakeShell().network.requests.length = 0;
+    eventBus.emit(USER_INFO_UPDATED_EVENT);
+    await expect.poll(() => text(page)).toContain('去登录');
+    const menuTypes = () =>
+      fakeShell()
+        .network.requests.filter((request) => request.url.endsWith('/listMineModules'))
+        .map((request) => (request.data as { userTypeCode: string }).userTypeCode);
+    await expect.poll(menuTypes).toEqual(['TRUSTED']);
+  });
+
+  it('should give a visitor who signs in as a NORMAL user the menus of "NORMAL"', async () => {
+    prepareDevice();
+    serve({
+      '/api/app/custom/app/listMineModules': (params) =>
+        ok(
+          (params.data as { userTypeCode: string }).userTypeCode === 'NORMAL'
+            ? { ...MENU_ROWS, MY_02: [{ id: 's2', nameTxt: '新手教程', jumpUrlTxt: '/pages/help/index' }] }
+            : MENU_ROWS,
+        ),
+      [PROFILE]: () => ok({ ...PROFILE_10001, userTypeCode: 'NORMAL' }),
+    });
+    const page = open();
+    await expect.poll(() => text(page)).toContain('帮助中心');
+    signIn('NORMAL');
+    eventBus.emit(USER_TYPE_CODE_UPDATED_EVENT, 'NORMAL');
+    eventBus.emit(USER_INFO_UPDATED_EVENT);
+    await expect.poll(() => text(page)).toContain('新手教程');
+    expect(text(page)).not.toContain('帮助中心');
+  });
+
+  it('should turn to the guest layout when the profile answers after a sign-out', async () => {
+    signIn();
+    const profile = heldAnswer();
+    serve({ [PROFILE]: profile.answer });
+    const page = open();
+    await expect.poll(() => calls).toContain(PROFILE);
+    clearLocalSession();
+    profile.release(ok(PROFILE_10001));
+    await expect.poll(() => text(page)).toContain('去登录');
+    expect(text(page)).not.toContain('128.36');
+    // the signed-out user's record is not written back
+    expect(fakeShell().storage.get('user_info')).toBe('');
   });
 
   it('should send a visitor who taps an order entry to the login page', async () => {
