@@ -112,6 +112,15 @@ describe('start-up with consent and a session', () => {
     },
   );
 
+  it('should offer the pages its way back into the stored session through the global data', async () => {
+    const app = await boot('android', { app_privacy_consent_v1: CONSENT, ...SESSION });
+    start(app);
+    const { getGlobalData } = await import('@/core/globalData');
+    const restored = getGlobalData().autoLogin?.();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(restored).resolves.toBe(true);
+  });
+
   it('should hold every task on iOS until the network warm-up, then start each after its delay', async () => {
     const app = await boot('ios', { app_privacy_consent_v1: CONSENT, ...SESSION });
     const startedAt = new Map<string, number>();

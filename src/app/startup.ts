@@ -156,6 +156,7 @@ function restoreApiBase(store: AppStore): void {
 export function handleAppLaunch(store: AppStore): void {
   hideNativeTabBar();
   if (isAdminEmbedMode()) return;
+  getGlobalData().autoLogin = () => autoLogin(store);
   if (clearStaleSession()) store.clearSession();
   else store.initFromStorage();
   restoreApiBase(store);
