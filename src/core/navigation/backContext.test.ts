@@ -275,6 +275,7 @@ describe('returning to the source page', () => {
     let topId = 'launch';
     fakeShell().native = createFakeNativeHost('android', {
       webviews: {
+        ...createFakeNativeHost('android').webviews!,
         topId: () => topId,
         onClose: (id, listener) => {
           closeListeners.set(id, listener);
