@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { assertKnownEnvironment } from './src/config/environmentName';
+import { assertKnownEnvironment } from './src/config/environmentName.ts';
 
 /** Vue's compile-time switches: every component is written with `<script setup>`, so the Options API goes. */
 export const VUE_FEATURE_FLAGS = {
