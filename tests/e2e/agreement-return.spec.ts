@@ -17,7 +17,7 @@ test.beforeEach(async ({ request }) => {
 
 const WAYS_BACK: Array<[string, (page: Page) => Promise<void>]> = [
   ['"‹"', (page) => agreementPage(page).getByRole('button', { name: '返回' }).click()],
-  ['the browser back', (page) => page.goBack()],
+  ['the browser back', async (page) => void (await page.goBack())],
 ];
 
 for (const [way, goBack] of WAYS_BACK) {

@@ -104,9 +104,9 @@ const CHILD_EVENTS_DELAY_MS = 200;
 
 /**
  * Where a native host shows the embedded page in a web view of its own (the first child of the page's
- * web view), calls `onSettled` when that finished loading or failed. Returns the function that stops it.
+ * web view), reports when that finished loading or failed to. Returns the function that stops it.
  */
-export function watchEmbeddedWebview(onSettled: () => void): () => void {
+export function watchEmbeddedWebview(handlers: { onLoaded: () => void; onError: () => void }): () => void {
   const stops: Array<() => void> = [];
   try {
     const webviews = shell.native?.webviews;
@@ -115,8 +115,11 @@ export function watchEmbeddedWebview(onSettled: () => void): () => void {
     const timer = setTimeout(() => {
       try {
         const child = webviews.children(own)[0];
-        if (child)
-          stops.push(webviews.on(child.id, 'loaded', onSettled), webviews.on(child.id, 'error', onSettled));
+        if (!child) return;
+        stops.push(
+          webviews.on(child.id, 'loaded', handlers.onLoaded),
+          webviews.on(child.id, 'error', handlers.onError),
+        );
       } catch (error) {
         console.warn('at pages/common/webview/index', '[webview] bind child webview events failed', error);
       }

@@ -112,17 +112,24 @@ describe('web view page', () => {
     expect(fakeShell().ui.toasts).toEqual([{ title: '页面加载失败', icon: 'none' }]);
   });
 
-  it('should drop the loading layer when a native host reports the embedded web view loaded', async () => {
-    const host = createFakeNativeHost('android', {
-      webviewChildren: { [FAKE_LAUNCH_WEBVIEW_ID]: [{ id: 'embedded-1', url: PAGE_URL }] },
-    });
-    fakeShell().native = host;
-    const page = open({ url: PAGE_URL });
-    vi.advanceTimersByTime(200);
-    host.emitWebviewEvent('embedded-1', 'loaded');
-    await page.wrapper.vm.$nextTick();
-    expect(page.wrapper.text()).not.toContain('加载中...');
-  });
+  it.each([
+    ['loaded', []],
+    ['error', [{ title: '页面加载失败', icon: 'none' }]],
+  ] as const)(
+    'should follow a native host\u2019s embedded web view that reports %s',
+    async (event, toasts) => {
+      const host = createFakeNativeHost('android', {
+        webviewChildren: { [FAKE_LAUNCH_WEBVIEW_ID]: [{ id: 'embedded-1', url: PAGE_URL }] },
+      });
+      fakeShell().native = host;
+      const page = open({ url: PAGE_URL });
+      vi.advanceTimersByTime(200);
+      host.emitWebviewEvent('embedded-1', event);
+      await page.wrapper.vm.$nextTick();
+      expect(page.wrapper.text()).not.toContain('加载中...');
+      expect(fakeShell().ui.toasts).toEqual(toasts);
+    },
+  );
 });
 
 describe('web view page: "‹" inside the embedded site', () => {
