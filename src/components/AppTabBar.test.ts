@@ -5,7 +5,6 @@ import { ok, prepareDevice, serveApi, settle } from '@/core/request/request.test
 import { refreshCommunityDisplay, startCommunityGraceWindow } from '@/core/services/communityDisplay';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
-import { getTabBarIcon } from '@/utils/tabBarIcons';
 
 const HOME = 'pages/home/index/index';
 const COMMUNITY = 'pages/community/index';
@@ -162,8 +161,8 @@ describe('the active tab', () => {
     expect(active.attributes('style')).toContain('color: #e02e24');
     expect(active.find('.app-tab-bar__icon').attributes('style')).toContain('background-color: #e02e24');
     expect(resting.attributes('style')).toContain('color: #666666');
-    expect(active.find('img').attributes('src')).toBe(getTabBarIcon('首页').on);
-    expect(resting.find('img').attributes('src')).toBe(getTabBarIcon('查返现').off);
+    expect(active.find('svg path').attributes('stroke')).toBe('#fff');
+    expect(resting.find('svg path').attributes('stroke')).toBe('#999');
   });
 });
 

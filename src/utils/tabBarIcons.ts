@@ -1,6 +1,8 @@
-// The tab bar's pictures: small line-art drawings, one path each, made into SVG data URIs, so the bar
-// needs no icon font, no requests and no picture files. Each comes grey for a resting tab and white for
-// the active one, which the bar draws on a circle of its accent colour.
+// The tab bar's pictures: small line-art drawings, one path each, so the bar needs no icon font, no
+// requests and no picture files. Each comes grey for a resting tab and white for the active one, which the
+// bar draws on a circle of its accent colour. The bar paints the drawings inline: in Chromium every SVG
+// picture is a document of its own, which slows the first paint of the bar. The same drawings also come as
+// SVG data URIs (`TabBarIcon`), the form of a tab's picture as an image.
 
 export const TAB_ICON_OFF_COLOR = '#999';
 export const TAB_ICON_ON_COLOR = '#fff';
@@ -11,7 +13,8 @@ export interface TabBarIcon {
   on: string;
 }
 
-interface TabBarDrawing {
+/** One tab's picture as the bar paints it inline. */
+export interface TabBarDrawing {
   /** Side of the square view box. */
   size: number;
   /** Line width of an outline drawing; 0 fills the shapes instead. */
@@ -58,19 +61,26 @@ export function svgDataUri(svg: string): string {
   return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
 }
 
-function paintAttributes(drawing: TabBarDrawing, color: string): string {
-  if (drawing.stroke === 0) return `fill="${color}" fill-rule="${drawing.evenOdd ? 'evenodd' : 'nonzero'}"`;
-  return (
-    `fill="none" stroke="${color}" stroke-width="${drawing.stroke}" ` +
-    'stroke-linecap="round" stroke-linejoin="round"'
-  );
+/** The SVG paint attributes of `drawing` in `color`. */
+export function tabIconPaint(drawing: TabBarDrawing, color: string): Record<string, string | number> {
+  if (drawing.stroke === 0) return { fill: color, 'fill-rule': drawing.evenOdd ? 'evenodd' : 'nonzero' };
+  return {
+    fill: 'none',
+    stroke: color,
+    'stroke-width': drawing.stroke,
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  };
 }
 
 function drawSvg(drawing: TabBarDrawing, color: string): string {
   const { size } = drawing;
+  const paint = Object.entries(tabIconPaint(drawing, color))
+    .map(([name, value]) => `${name}="${value}"`)
+    .join(' ');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">` +
-    `<path ${paintAttributes(drawing, color)} d="${drawing.d}"/></svg>`
+    `<path ${paint} d="${drawing.d}"/></svg>`
   );
 }
 
@@ -81,23 +91,29 @@ function toIcon(drawing: TabBarDrawing): TabBarIcon {
   };
 }
 
-const HOME_ICON = toIcon(HOME_DRAWING);
-const REBATE_ICON = toIcon(REBATE_DRAWING);
-const HOT_ICON = toIcon(HOT_DRAWING);
-
-/** Pictures by tab label; labels the server may still send in older wordings share a picture. */
-export const TAB_BAR_ICONS: Readonly<Record<string, TabBarIcon>> = {
-  首页: HOME_ICON,
-  查返现: REBATE_ICON,
-  查返利: REBATE_ICON,
-  学堂: toIcon(COMMUNITY_DRAWING),
-  榜单搜索: HOT_ICON,
-  榜单: HOT_ICON,
-  热推榜单: HOT_ICON,
-  我的: toIcon(MINE_DRAWING),
+/** Drawings by tab label; labels the server may still send in older wordings share a drawing. */
+const TAB_BAR_DRAWINGS: Readonly<Record<string, TabBarDrawing>> = {
+  首页: HOME_DRAWING,
+  查返现: REBATE_DRAWING,
+  查返利: REBATE_DRAWING,
+  学堂: COMMUNITY_DRAWING,
+  榜单搜索: HOT_DRAWING,
+  榜单: HOT_DRAWING,
+  热推榜单: HOT_DRAWING,
+  我的: MINE_DRAWING,
 };
+
+/** Pictures by tab label, as `off`/`on` images. */
+export const TAB_BAR_ICONS: Readonly<Record<string, TabBarIcon>> = Object.fromEntries(
+  Object.entries(TAB_BAR_DRAWINGS).map(([label, drawing]) => [label, toIcon(drawing)]),
+);
+
+/** A label without a picture of its own gets the home drawing. */
+export function getTabBarDrawing(label: string): TabBarDrawing {
+  return Object.hasOwn(TAB_BAR_DRAWINGS, label) ? TAB_BAR_DRAWINGS[label] : HOME_DRAWING;
+}
 
 /** A label without a picture of its own gets the home pictures. */
 export function getTabBarIcon(label: string): TabBarIcon {
-  return Object.hasOwn(TAB_BAR_ICONS, label) ? TAB_BAR_ICONS[label] : HOME_ICON;
+  return Object.hasOwn(TAB_BAR_ICONS, label) ? TAB_BAR_ICONS[label] : TAB_BAR_ICONS['首页'];
 }
