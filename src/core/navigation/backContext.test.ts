@@ -362,6 +362,19 @@ describe('navigation records serve one visit', () => {
     expect(topPage().route).toBe('pages/auth/login');
   });
 
+  it('should not send a second visit to where the first, still open, came from', async () => {
+    const nav = startApp([{ route: MINE }]);
+    await nav.navigateTo({ url: '/' + CONTENT });
+    await nav.navigateTo({ url: '/pages/auth/login?redirect=%2Fpages%2Fmy%2Frbt%2Findex' });
+    // The user types a phone number first: the mark of leaving the first visit has run out.
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(await visitWithoutRecord(nav, CONTENT)).toEqual([]);
+    expect(topPage().route).toBe('pages/auth/login');
+    // The first visit still returns to where it came from.
+    expect(appBackSourceRecords).toEqual([{ target: CONTENT, source: '/' + MINE }]);
+  });
+
   it('should drop the record of a navigation that failed', async () => {
     const nav = startApp([{ route: HOME }]);
     nav.failNext('navigateTo', 'page "/x" is not found');

@@ -104,18 +104,28 @@ function takesPartInBackCtx(route: string): boolean {
   return !isTabRoute(route) && !isBackCtxExcludedRoute(route);
 }
 
-/** The newest record for the route (of all, for an empty route), with this source when one is given. */
+function isHeldByOpenPage(record: BackSourceRecord): boolean {
+  for (const loaded of pageBackSources.values()) if (loaded.record === record) return true;
+  return false;
+}
+
+/**
+ * The newest record for the route (of all, for an empty route), with this source when one is given, that
+ * no open page has taken already.
+ */
 function newestRecordFor(route: string, source = ''): BackSourceRecord | null {
   for (let index = appBackSourceRecords.length - 1; index >= 0; index -= 1) {
     const record = appBackSourceRecords[index];
-    if ((!route || record.target === route) && (!source || record.source === source)) return record;
+    const matches = (!route || record.target === route) && (!source || record.source === source);
+    if (matches && !isHeldByOpenPage(record)) return record;
   }
   return null;
 }
 
 /**
  * The global page mixin: remembers where a page came from and returns there when the user closes it. A
- * record serves the one visit it was made for: once its page is gone, a later visit cannot take it.
+ * record serves the one visit it was made for: while that page is open and once it is gone, a later visit
+ * cannot take it.
  */
 export const appBackMixin: PageMixin = {
   onLoad(page, query) {
