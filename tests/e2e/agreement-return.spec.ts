@@ -36,7 +36,8 @@ for (const [way, goBack] of WAYS_BACK) {
 
     await pageOf(page, 'pages/home/index/index').getByRole('tab', { name: '查返现' }).click();
     await pageOf(page, 'pages/home/rbt/index').getByRole('button', { name: '粘贴', exact: true }).click();
-    await expect(page.getByText('请先登录')).toBeVisible();
+    // The login gate's "请先登录" may already have given way to the SMS fall-back's toast: one toast slot.
+    await expect(page).toHaveURL(/#\/pages\/auth\/login\?redirect=/);
     await expect(phoneField(page)).toBeVisible();
     await phoneField(page).fill(PHONE);
     await loginPage(page).getByRole('link', { name: '用户隐私政策' }).click();

@@ -2,6 +2,7 @@
 // its Android, iOS or HarmonyOS road. Calls the app makes into the host are kept in window.__hostCalls.
 
 import type { Page } from '@playwright/test';
+import type { NativeAndroid, NativeClipboard, NativeWebviews } from '../../../src/shell/hostTypes';
 
 export type HostCallRecorder = (method: string, ...args: unknown[]) => void;
 
@@ -158,7 +159,7 @@ function installFakeHost(config: HostConfig, plugins: Record<string, unknown>): 
         return weixinAnswer().then(() => config.loginCode);
       },
     },
-    clipboard: { getText: () => state.clipboardText },
+    clipboard: { getText: () => state.clipboardText } satisfies NativeClipboard,
     webviews: {
       topId: () => webviewList[webviewList.length - 1]?.id ?? '',
       onClose(id: string, listener: () => void) {
@@ -175,7 +176,7 @@ function installFakeHost(config: HostConfig, plugins: Record<string, unknown>): 
       },
       show: (id: string) => record('webviews', 'show', [id]),
       on: () => () => undefined,
-    },
+    } satisfies NativeWebviews,
     plugins: {
       load(id: string) {
         record('plugins', 'load', [id]);
@@ -218,7 +219,7 @@ function installFakeHost(config: HostConfig, plugins: Record<string, unknown>): 
         return answer(args);
       },
       openApplicationDetailsSettings: () => record('android', 'openApplicationDetailsSettings'),
-    };
+    } satisfies NativeAndroid;
   }
   scope.__SORVIX_HOST__ = host;
 }
