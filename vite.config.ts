@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { buildContentSecurityPolicy, CSP_HEADER_FILE } from './src/config/contentSecurityPolicy.ts';
 import { createBaseAppConfig, createRuntimeConfig, readBuildEnvVars } from './src/config/runtime.ts';
 import { readServiceOrigins } from './src/config/serviceOrigins.ts';
+import { assertKnownEnvironment } from './src/config/environmentName.ts';
 
 /** Vue's compile-time switches: every component is written with `<script setup>`, so the Options API goes. */
 export const VUE_FEATURE_FLAGS = {
@@ -43,8 +44,25 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** A production build stops when its environment name is none of the five. */
+function checkEnvironmentName(): Plugin {
+  return {
+    name: 'sorvix-environment-name',
+    apply: 'build',
+    configResolved({ env }) {
+      const text = (name: string) => (typeof env[name] === 'string' ? (env[name] as string) : '');
+      assertKnownEnvironment({
+        mode: text('MODE'),
+        appEnv: text('VITE_APP_ENV'),
+        buildTarget: text('VITE_BUILD_TARGET'),
+        harmonyTestRelease: text('VITE_HARMONY_TEST_RELEASE'),
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), contentSecurityPolicy()],
+  plugins: [vue(), checkEnvironmentName(), contentSecurityPolicy()],
   define: VUE_FEATURE_FLAGS,
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -23,6 +23,7 @@ export const REBATE_TAB_PATH = '/' + REBATE_TAB_ROUTE;
 export const COMMUNITY_TAB_PATH = '/' + COMMUNITY_TAB_ROUTE;
 export const HOT_PUSH_TAB_PATH = '/' + HOT_PUSH_TAB_ROUTE;
 export const MY_TAB_URL = '/' + MY_TAB_ROUTE;
+export const LOGIN_PAGE_PATH = '/' + LOGIN_PAGE_ROUTE;
 export const AGREEMENT_PAGE_PATH = '/' + AGREEMENT_PAGE_ROUTE;
 export const WEBVIEW_PAGE_PATH = '/' + WEBVIEW_PAGE_ROUTE;
 export const REBATE_DETAIL_PATH = '/' + REBATE_DETAIL_ROUTE;

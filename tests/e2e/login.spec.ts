@@ -63,7 +63,7 @@ test('should fall back to the SMS sign-in and return to the page that asked once
   await openLogin(page);
   await expect(page.getByText('已切换到验证码登录')).toBeVisible();
   await expect(loginFrame(page).getByRole('heading', { name: 'Sorvix生活' })).toBeVisible();
-  await expect(agreementBox(page)).toContainText('《用户服务协议》、《用户隐私政策》');
+  await expect(agreementBox(page)).toContainText('我已阅读并同意用户服务协议、用户隐私政策');
   await expect(page.getByText('已切换到验证码登录')).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('login-sms.png') });
 

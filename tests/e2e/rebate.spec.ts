@@ -192,3 +192,24 @@ test('should show a guest the way to sign in without asking for a list', async (
   await login.click();
   await expect(page).toHaveURL(/pages\/auth\/login\?redirect=/);
 });
+
+test("should paste what Android's clipboard manager holds, read through its Java methods", async ({
+  page,
+  request,
+}) => {
+  const shareText = sampleText('tb-password-coffee');
+  await page.addInitScript(fakeHostScript({ os: 'android', clipboardText: shareText }));
+  await openSignedIn(page, request);
+  await openRebateTab(page);
+
+  await rebatePage(page).getByRole('button', { name: '粘贴', exact: true }).click();
+  await expect(threads(page).first().getByTestId('rebate-user-bubble')).toContainText('云南小粒咖啡豆');
+  const javaCalls = (await readHostCalls(page)).filter((call) => call.method === 'invoke');
+  expect(javaCalls.map((call) => call.args.join('.'))).toEqual([
+    'android.content.ClipboardManager.hasPrimaryClip',
+    'android.content.ClipboardManager.getPrimaryClip',
+    'android.content.ClipData.getItemCount',
+    'android.content.ClipData.getItemAt',
+    'android.content.ClipData$Item.getText',
+  ]);
+});

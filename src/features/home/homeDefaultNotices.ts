@@ -6,6 +6,7 @@ import { isRecord } from '@/utils/isRecord';
 
 export const API_NOTICE_BANNER_LIST = '/api/notice/banner/app/list';
 export const CLASS_CODE_HOME_NOTICE_MESSAGE = 'RBT_APP_HOME_NOTICE_MESSAGE';
+/** The personal page's notices. */
 export const CLASS_CODE_MY_USER_RULE = 'RBT_APP_MY_USER_RULE';
 
 /** Notices the app shows of its own carry codes with this prefix; they never count as unread. */

@@ -165,6 +165,8 @@ describe('agreement gate', () => {
 
   it('should open an agreement from the row without ticking the box', async () => {
     await openSmsPanel();
+    // The row names the agreements bare; the book-title marks are the prompt's.
+    expect(find('.login-agreement-row').text()).toBe('我已阅读并同意用户服务协议、用户隐私政策');
     await find('.login-agreement-row__link:last-of-type').trigger('click');
     expect(find('.login-agreement-row').attributes('aria-checked')).toBe('false');
     await flushPromises();
