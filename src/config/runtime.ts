@@ -33,7 +33,7 @@ import {
   readBuildTarget,
   resolveEnvironmentName,
   type EnvironmentChoice,
-} from '@/config/environmentName';
+} from './environmentName';
 
 export interface EnvironmentConfig {
   apiBaseUrl?: string;
