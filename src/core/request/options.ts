@@ -94,7 +94,7 @@ export function applyRequestDefaults(options: RequestOptions): ResolvedRequestOp
   };
 }
 
-function upperMethod(options: RequestOptions): string {
+export function upperMethod(options: Pick<RequestOptions, 'method'>): string {
   return String(options.method ?? 'GET').toUpperCase();
 }
 
@@ -105,14 +105,6 @@ export function isShareableRequest(options: RequestOptions): boolean {
   if (options.preventDuplicateKey) return true;
   if (options.write === true || options.showLoading === true) return false;
   return options.dedupe === true || options.idempotentRead === true || upperMethod(options) === 'GET';
-}
-
-/**
- * A read may be sent again after a time-out or a dropped connection; anything else may already have
- * been carried out by the server, so it is never repeated then.
- */
-export function isReadRequest(options: RequestOptions): boolean {
-  return upperMethod(options) === 'GET' || options.idempotentRead === true || options.dedupe === true;
 }
 
 export function isFailoverAllowed(

@@ -86,7 +86,7 @@ describe('failover', () => {
 
   it('should try the backup, then the primary once more, and toast the network text once', async () => {
     serve({ primary: [{ reject: REFUSED }], backup: [{ reject: REFUSED }] });
-    await expect(post('/api/a')).rejects.toBe(REFUSED);
+    await expect(post('/api/a', {}, { idempotentRead: true })).rejects.toBe(REFUSED);
     expect(sentTo()).toEqual(['primary', 'backup', 'primary']);
     expect(fakeShell().ui.toasts).toEqual([{ title: '网络请求失败', icon: 'none', duration: 2500 }]);
   });
@@ -96,7 +96,10 @@ describe('failover', () => {
       primary: [{ reject: REFUSED }, answer({ code: 200, data: 'primary' })],
       backup: [{ reject: REFUSED }],
     });
-    await expect(post('/api/a')).resolves.toEqual({ code: 200, data: 'primary' });
+    await expect(post('/api/a', {}, { idempotentRead: true })).resolves.toEqual({
+      code: 200,
+      data: 'primary',
+    });
     expect(fakeShell().storage.get(API_BASE_FAILOVER_KEY)).toMatchObject({ stickyBase: PRIMARY });
   });
 
