@@ -32,7 +32,7 @@ export function useNoticeList() {
       const answer = await post<unknown>(
         API_NOTICE_BANNER_LIST,
         { classCode: CLASS_CODE_HOME_NOTICE_MESSAGE },
-        { needAuth: false },
+        { needAuth: false, idempotentRead: true },
       );
       notices.value = Array.isArray(answer.data) ? answer.data.map(normalizeHomeNotice) : [];
     } catch {

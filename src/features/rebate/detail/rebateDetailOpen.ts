@@ -50,7 +50,7 @@ async function openSearchRecord(searchId: string): Promise<DetailOpening> {
     const answer = await post<RebateSearchRecord>(
       API_SEARCH_DETAIL,
       { searchId },
-      { needAuth: false, authOptional: true },
+      { needAuth: false, authOptional: true, idempotentRead: true },
     );
     record = answer.data;
   } catch {
