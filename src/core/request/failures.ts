@@ -36,12 +36,19 @@ export function isNetworkFailure(failure: unknown): boolean {
   return isConnectionReset(failure) || NETWORK_FAILURE_PATTERN.test(failureText(failure));
 }
 
-// A browser reports a dropped connection as fetch's bare failure, the same as a refused one.
-const UNCERTAIN_DELIVERY_PATTERN = /timeout|timed out|-1001|failed to fetch|networkerror when|load failed/;
+/** No answer within the time-out (iOS reports it as -1001). */
+export function isTimedOut(failure: unknown): boolean {
+  return /timeout|timed out|-1001/.test(failureText(failure));
+}
 
-/** A time-out (iOS: -1001), a reset or a dropped connection: the request may have been carried out. */
+// A browser reports a dropped connection as fetch's bare failure, the same as a refused one.
+const DROPPED_CONNECTION_PATTERN = /failed to fetch|networkerror when|load failed/;
+
+/** A time-out, a reset or a dropped connection: the request may have been carried out. */
 export function isUncertainDelivery(failure: unknown): boolean {
-  return isConnectionReset(failure) || UNCERTAIN_DELIVERY_PATTERN.test(failureText(failure));
+  return (
+    isTimedOut(failure) || isConnectionReset(failure) || DROPPED_CONNECTION_PATTERN.test(failureText(failure))
+  );
 }
 
 const GATEWAY_STATUSES = new Set([502, 503, 504]);

@@ -7,6 +7,7 @@ import { clearLocalSession, getAuthToken } from '@/core/session';
 import { shell } from '@/shell';
 
 const SESSION_EXPIRED_WINDOW_MS = 1500;
+export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';
 
 /** Until when a further lost session is taken as part of the same burst. */
 let sessionExpiredUntil = 0;
@@ -41,7 +42,7 @@ export function handleSessionExpired(sentToken: string): boolean {
   sessionExpiredUntil = now + SESSION_EXPIRED_WINDOW_MS;
   endedSessionToken = sentToken;
   clearSessionState();
-  shell.ui.showToast({ title: '登录已过期，请重新登录', icon: 'none', duration: 2000 });
+  shell.ui.showToast({ title: SESSION_EXPIRED_TOAST, icon: 'none', duration: 2000 });
   void navigateToLogin(getCurrentPagePath());
   return true;
 }

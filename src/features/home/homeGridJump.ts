@@ -9,7 +9,7 @@ import { copyTextQuietly } from '@/core/clipboardCopy';
 import { navigateToLogin, openAppPath } from '@/core/navigation/navigation';
 import { isIosRuntime, openActivityLink } from '@/core/navigation/platformJump';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { post } from '@/core/request/request';
+import { post, toastRequestFailure } from '@/core/request/request';
 import { isLoggedIn } from '@/core/session';
 import { launchWeixinMiniProgram } from '@/core/weixinMiniProgram';
 import { shell } from '@/shell/index';
@@ -132,7 +132,7 @@ async function runGridJump(entry: HomeGridEntry, actId: unknown): Promise<void> 
     hideLoadingMask();
     console.warn(LOG_AT, 'grid jump', error);
     if (entry.jumpUrl.startsWith('/')) await openAppPath(entry.jumpUrl);
-    else toast(JUMP_FAILED_TOAST);
+    else toastRequestFailure(error, JUMP_FAILED_TOAST);
   }
 }
 

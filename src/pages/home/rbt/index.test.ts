@@ -143,6 +143,29 @@ describe('rebate tab', () => {
     expect(fakeShell().ui.loading).toBeNull();
   });
 
+  it.each([
+    ['dropped', { errMsg: 'request:fail Failed to fetch' }],
+    ['timed out', { errMsg: 'request:fail timeout' }],
+  ])('should toast the network text in Chinese when a search is %s', async (_name, failure) => {
+    prepareSignedInUser();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { pages } = serveSearches(1, { '/api/search/app/handle': () => Promise.reject(failure) });
+    const page = open();
+    await settle();
+    const loadsBefore = pages.length;
+    await page.wrapper.find('textarea').setValue('蓝牙耳机');
+    await page.wrapper
+      .findAll('button')
+      .find((button) => button.text() === '查返现')!
+      .trigger('click');
+    await settle();
+    expect(toastTitles().at(-1)).toBe('网络请求失败');
+    if (failure.errMsg.endsWith('timeout')) {
+      // the server may have made the thread after the app stopped waiting
+      await expect.poll(() => pages.length, { timeout: 2000 }).toBe(loadsBefore + 1);
+    }
+  });
+
   it("should send a guest's handed-over text to sign in, emptying it and searching nothing", async () => {
     // past the login page's guard against opening twice in a row
     vi.useFakeTimers({ toFake: ['Date'] });
