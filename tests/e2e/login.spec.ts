@@ -16,7 +16,9 @@ const codeLink = (page: Page) => smsPanel(page).getByRole('button', { name: /获
 const signInButton = (page: Page) => smsPanel(page).getByRole('button', { name: /验证码登录|登录中/ });
 const agreementBox = (page: Page) => page.getByRole('checkbox', { name: /我已阅读并同意/ });
 /** A tap on the box itself, not on one of the links beside it. */
-const tickAgreement = (page: Page) => agreementBox(page).click({ position: { x: 10, y: 12 } });
+const agreementRow = (page: Page) => loginFrame(page).locator('.login-agreement-row');
+// A tap on the middle of the check box's plain text ticks it; only the titles open their pages.
+const tickAgreement = (page: Page) => agreementBox(page).tap();
 
 interface LoggedCall {
   method: string;
@@ -63,7 +65,7 @@ test('should fall back to the SMS sign-in and return to the page that asked once
   await openLogin(page);
   await expect(page.getByText('已切换到验证码登录')).toBeVisible();
   await expect(loginFrame(page).getByRole('heading', { name: 'Sorvix生活' })).toBeVisible();
-  await expect(agreementBox(page)).toContainText('《用户服务协议》、《用户隐私政策》');
+  await expect(agreementRow(page)).toContainText('我已阅读并同意《用户服务协议》、《用户隐私政策》');
   await expect(page.getByText('已切换到验证码登录')).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('login-sms.png') });
 
