@@ -1,8 +1,10 @@
-// `npm start`: build the app against the stand-in, then serve it with the stand-in server.
+// `npm start`: install the dependencies when they are missing or out of date, build the app against the
+// stand-in, then serve it with the stand-in server.
 // `node scripts/start.mjs --server-only` skips the build; the browser tests' web server runs
 // `npx tsx server/main.ts` directly, which is the same server.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { ensureDependencies } from './setup.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -34,6 +36,7 @@ export function startServer(env = {}) {
 }
 
 async function main() {
+  ensureDependencies();
   if (!process.argv.includes('--server-only')) await buildApp();
   const server = startServer();
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
