@@ -15,9 +15,8 @@ const codeField = (page: Page) => page.getByRole('textbox', { name: '短信验�
 const codeLink = (page: Page) => smsPanel(page).getByRole('button', { name: /获取验证码|s后可重发|发送中/ });
 const signInButton = (page: Page) => smsPanel(page).getByRole('button', { name: /验证码登录|登录中/ });
 const agreementBox = (page: Page) => page.getByRole('checkbox', { name: /我已阅读并同意/ });
-/** A tap on the box itself, not on one of the links beside it. */
 const agreementRow = (page: Page) => loginFrame(page).locator('.login-agreement-row');
-// A tap on the middle of the check box's plain text ticks it; only the titles open their pages.
+/** A tap on the middle of the check box and its plain text; only the titles beside it open their pages. */
 const tickAgreement = (page: Page) => agreementBox(page).tap();
 
 interface LoggedCall {
@@ -121,4 +120,26 @@ test('should stay on the login page with nothing saved when the code is wrong', 
   await expect(signInButton(page)).toHaveText('验证码登录');
   await expect(page).toHaveURL(/#\/pages\/auth\/login\?/);
   expect(await storedValue(page, 'auth_token')).toBeNull();
+});
+
+test('should send the code request once more with the same request id after a time-out', async ({ page }) => {
+  await page.clock.install();
+  await openLogin(page);
+  await tickAgreement(page);
+  await phoneField(page).fill('13834567803');
+  await page.request.post(`${STANDIN_URL}/__control/faults`, {
+    data: { kind: 'timeout', path: '/api/auth/app/sms/send' },
+  });
+  const firstSend = page.waitForRequest(
+    (sent) => sent.method() === 'POST' && sent.url().endsWith('/rbt/api/auth/app/sms/send'),
+  );
+  await codeLink(page).click();
+  await firstSend;
+  await page.clock.fastForward(30_000);
+
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  const sends = await serverCalls(page, '/rbt/api/auth/app/sms/send');
+  expect(sends.map((send) => send.code)).toEqual([null, 200]);
+  expect(sends[0].headers.requestId).toMatch(/^sms-/);
+  expect(sends[1].headers.requestId).toBe(sends[0].headers.requestId);
 });

@@ -194,7 +194,7 @@ describe('opening a search record', () => {
       expect(toastTitles().at(-1)).toBe('加载失败');
 
       answer = () => ok(record());
-      await page.wrapper.find('.rebate-detail-page__retry').trigger('click');
+      await page.wrapper.find('.rebate-detail-page__retry-button').trigger('click');
       await settle();
       expect(page.wrapper.text()).toContain('云南小粒咖啡豆 中深烘焙 500g');
       expect(page.wrapper.find('.rebate-detail-page__retry').exists()).toBe(false);
