@@ -147,9 +147,14 @@ test('should answer a read whose primary timed out from the backup', async ({ pa
   const notices = page.locator('[data-page-route="pages/home/notice/index"] .home-notice-card');
   await expect(notices).toHaveCount(3);
   await expect(page.getByText('网络请求失败')).toHaveCount(0);
-  expect(summary(await apiCalls(request), '/rbt/api/notice/banner/app/list')).toEqual([
-    ['primary', 0],
-    ['backup', 200],
-  ]);
+  // the log takes a call when its connection closes: the abandoned one may come last
+  const calls = summary(await apiCalls(request), '/rbt/api/notice/banner/app/list');
+  expect(calls).toHaveLength(2);
+  expect(calls).toEqual(
+    expect.arrayContaining([
+      ['primary', 0],
+      ['backup', 200],
+    ]),
+  );
   await expect.poll(() => stickyBase(page)).toBe('backup');
 });

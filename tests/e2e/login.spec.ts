@@ -139,7 +139,9 @@ test('should send the code request once more with the same request id after a ti
 
   await expect(page.getByText('验证码已发送')).toBeVisible();
   const sends = await serverCalls(page, '/rbt/api/auth/app/sms/send');
-  expect(sends.map((send) => send.code)).toEqual([null, 200]);
+  // the log takes a call when its connection closes, so the abandoned one may come last
+  expect(sends.map((send) => send.code)).toEqual(expect.arrayContaining([null, 200]));
+  expect(sends).toHaveLength(2);
   expect(sends[0].headers.requestId).toMatch(/^sms-/);
   expect(sends[1].headers.requestId).toBe(sends[0].headers.requestId);
 });

@@ -37,7 +37,7 @@ export function isNetworkFailure(failure: unknown): boolean {
 }
 
 /** No answer within the time-out (iOS reports it as -1001). */
-export function isTimedOut(failure: unknown): boolean {
+function isTimedOut(failure: unknown): boolean {
   return /timeout|timed out|-1001/.test(failureText(failure));
 }
 

@@ -226,6 +226,15 @@ describe('upload failover', () => {
     expect(fakeShell().storage.get(API_BASE_FAILOVER_KEY)).toMatchObject({ stickyBase: BACKUP });
   });
 
+  it('should upload to each base once when both refuse it', async () => {
+    fakeShell().network.uploadHandler = () => Promise.reject(REFUSED);
+    await expect(uploadFile({ url: '/api/app/upload/avatar', filePath: 'blob:a' })).rejects.toBe(REFUSED);
+    expect(fakeShell().network.uploads.map((sent) => sent.url)).toEqual([
+      PRIMARY + '/api/app/upload/avatar',
+      BACKUP + '/api/app/upload/avatar',
+    ]);
+  });
+
   it('should not upload again after a time-out', async () => {
     serveUploads(TIMED_OUT, JSON.stringify({ code: 200 }));
     await expect(uploadFile({ url: '/api/app/upload/avatar', filePath: 'blob:a' })).rejects.toBe(TIMED_OUT);

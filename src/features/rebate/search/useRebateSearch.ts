@@ -6,7 +6,7 @@ import { REBATE_TAB_PATH } from '@/config/routes';
 import { requireLogin } from '@/core/navigation/requireLogin';
 import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { isTimedOut } from '@/core/request/failures';
+import { isUncertainDelivery } from '@/core/request/failures';
 import {
   describeRequestFailure,
   isTransportFailure,
@@ -54,8 +54,8 @@ export function useRebateSearch(deps: RebateSearchDeps) {
       hideLoadingMask();
       searching.value = false;
       toastRequestFailure(error, searchFailureText(error));
-      // The server may have made the thread after the app gave up waiting: the list is asked once more.
-      if (isTransportFailure(error) && isTimedOut(error)) void deps.scheduleReload();
+      // A search that timed out or lost its answer may still have made its thread: the list is asked again.
+      if (isTransportFailure(error) && isUncertainDelivery(error)) void deps.scheduleReload();
       return;
     }
     hideLoadingMask();

@@ -165,25 +165,26 @@ describe('rebate tab', () => {
   it.each([
     ['dropped', { errMsg: 'request:fail Failed to fetch' }],
     ['timed out', { errMsg: 'request:fail timeout' }],
-  ])('should toast the network text in Chinese when a search is %s', async (_name, failure) => {
-    prepareSignedInUser();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { pages } = serveSearches(1, { '/api/search/app/handle': () => Promise.reject(failure) });
-    const page = open();
-    await settle();
-    const loadsBefore = pages.length;
-    await page.wrapper.find('textarea').setValue('蓝牙耳机');
-    await page.wrapper
-      .findAll('button')
-      .find((button) => button.text() === '查返现')!
-      .trigger('click');
-    await settle();
-    expect(toastTitles().at(-1)).toBe('网络请求失败');
-    if (failure.errMsg.endsWith('timeout')) {
-      // the server may have made the thread after the app stopped waiting
+  ])(
+    'should toast the network text in Chinese when a search is %s, and ask for the list again',
+    async (_name, failure) => {
+      prepareSignedInUser();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { pages } = serveSearches(1, { '/api/search/app/handle': () => Promise.reject(failure) });
+      const page = open();
+      await settle();
+      const loadsBefore = pages.length;
+      await page.wrapper.find('textarea').setValue('蓝牙耳机');
+      await page.wrapper
+        .findAll('button')
+        .find((button) => button.text() === '查返现')!
+        .trigger('click');
+      await settle();
+      expect(toastTitles().at(-1)).toBe('网络请求失败');
+      // the server may have made the thread before the answer was lost
       await expect.poll(() => pages.length, { timeout: 2000 }).toBe(loadsBefore + 1);
-    }
-  });
+    },
+  );
 
   it('should send one jump for two taps on "下单返" until the first has settled', async () => {
     prepareSignedInUser();

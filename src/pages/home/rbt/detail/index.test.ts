@@ -142,6 +142,15 @@ describe('opening a search record', () => {
     expect(toastTitles().at(-1)).toBe(lastToast);
   });
 
+  it('should leave the expiry toast alone when the session ended during the detail call', async () => {
+    signIn();
+    serveApi({
+      '/api/search/app/detail': () => ({ statusCode: 200, data: { code: 401, msg: '未授权' }, header: {} }),
+    });
+    await open({ searchId: '880101' });
+    expect(toastTitles()).toEqual(['登录已过期，请重新登录']);
+  });
+
   it('should load a failed record again on "重新加载"', async () => {
     prepareDevice();
     let answer: StubAnswer = () => ({ statusCode: 502, data: '', header: {} });
