@@ -45,6 +45,20 @@ export interface RequestOptions {
   __authNetworkRetryCount?: number;
 }
 
+/** The layer's own retry counters of one call. */
+export type RetryCounts = Pick<
+  RequestOptions,
+  '__iosLocalNetworkRetryCount' | '__connectionResetRetryCount' | '__authNetworkRetryCount'
+>;
+
+export function retryCountsOf(options: RequestOptions): RetryCounts {
+  return {
+    __iosLocalNetworkRetryCount: options.__iosLocalNetworkRetryCount ?? 0,
+    __connectionResetRetryCount: options.__connectionResetRetryCount ?? 0,
+    __authNetworkRetryCount: options.__authNetworkRetryCount ?? 0,
+  };
+}
+
 /** The options of `post`, `get`, `put` and `del`, laid over their url, method and body. */
 export type RequestCallOptions = Omit<RequestOptions, 'url'>;
 

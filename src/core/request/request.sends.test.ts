@@ -4,6 +4,7 @@ import type { RequestCallOptions } from '@/core/request/options';
 import type { FakeShell } from '@/shell/fake';
 
 // How often one call reaches the server when every base fails the same way: P the primary, B the backup.
+// A call's retries are counted once for the whole call: the primary once more after the backup gets none anew.
 
 const FAULTS = {
   refused: { reject: { errMsg: 'request:fail connection refused' } },
@@ -11,6 +12,8 @@ const FAULTS = {
   'timed out': { reject: { errMsg: 'request:fail timeout' } },
   reset: { reject: { errMsg: 'request:fail net::ERR_CONNECTION_RESET' } },
   '502': { answer: answer(502, '<html><title>502 Bad Gateway</title></html>') },
+  '503': { answer: answer(503, '') },
+  '504': { answer: answer(504, 'Gateway Time-out') },
 } as const;
 
 type FaultName = keyof typeof FAULTS;
@@ -26,21 +29,27 @@ const CALLS: Record<string, RequestCallOptions> = {
 type Row = [call: string, fault: FaultName, sends: string];
 
 const WITH_BACKUP: Row[] = [
-  ['read', 'refused', 'P B B B P P P'],
-  ['read', 'dropped', 'P B B B P P P'],
-  ['read', 'timed out', 'P B B B P P P'],
-  ['read', 'reset', 'P B B B P P P'],
+  ['read', 'refused', 'P B B B P'],
+  ['read', 'dropped', 'P B B B P'],
+  ['read', 'timed out', 'P B B B P'],
+  ['read', 'reset', 'P B B B P'],
   ['read', '502', 'P B P'],
+  ['read', '503', 'P B P'],
+  ['read', '504', 'P B P'],
   ['write', 'refused', 'P B'],
   ['write', 'dropped', 'P'],
   ['write', 'timed out', 'P'],
   ['write', 'reset', 'P'],
   ['write', '502', 'P B'],
+  ['write', '503', 'P B'],
+  ['write', '504', 'P B'],
   ['write with a request id', 'refused', 'P B'],
   ['write with a request id', 'dropped', 'P B'],
   ['write with a request id', 'timed out', 'P B'],
   ['write with a request id', 'reset', 'P B'],
   ['write with a request id', '502', 'P B'],
+  ['write with a request id', '503', 'P B'],
+  ['write with a request id', '504', 'P B'],
 ];
 
 const WITHOUT_BACKUP: Row[] = [
@@ -49,16 +58,22 @@ const WITHOUT_BACKUP: Row[] = [
   ['read', 'timed out', 'P P P'],
   ['read', 'reset', 'P P P'],
   ['read', '502', 'P'],
+  ['read', '503', 'P'],
+  ['read', '504', 'P'],
   ['write', 'refused', 'P'],
   ['write', 'dropped', 'P'],
   ['write', 'timed out', 'P'],
   ['write', 'reset', 'P'],
   ['write', '502', 'P'],
+  ['write', '503', 'P'],
+  ['write', '504', 'P'],
   ['write with a request id', 'refused', 'P P P'],
   ['write with a request id', 'dropped', 'P P P'],
   ['write with a request id', 'timed out', 'P P P'],
   ['write with a request id', 'reset', 'P P P'],
   ['write with a request id', '502', 'P'],
+  ['write with a request id', '503', 'P'],
+  ['write with a request id', '504', 'P'],
 ];
 
 let shell: FakeShell;

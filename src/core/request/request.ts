@@ -23,6 +23,7 @@ import {
   applyRequestDefaults,
   isFailoverAllowed,
   isShareableRequest,
+  retryCountsOf,
   type RequestCallOptions,
   type RequestOptions,
   type ResolvedRequestOptions,
@@ -100,10 +101,19 @@ async function sendRequest(options: RequestOptions): Promise<Outcome> {
     });
   } catch (failure) {
     if (resolved.showLoading) hideLoadingMask();
-    return handleTransportFailure(options, resolved, sent, failure, adminEmbed);
+    return withRetryCounts(
+      await handleTransportFailure(options, resolved, sent, failure, adminEmbed),
+      options,
+    );
   }
   if (resolved.showLoading) hideLoadingMask();
-  return handleAnswer(options, resolved, sent, response, adminEmbed);
+  return withRetryCounts(await handleAnswer(options, resolved, sent, response, adminEmbed), options);
+}
+
+/** A failure keeps the counts of the deepest attempt, the one that ended the call. */
+function withRetryCounts(outcome: Outcome, options: RequestOptions): Outcome {
+  if (outcome.ok || outcome.retryCounts) return outcome;
+  return { ...outcome, retryCounts: retryCountsOf(options) };
 }
 
 /** Where one attempt went, and the session it carried ("" without one). */
@@ -222,14 +232,12 @@ async function failOver(
   target: RequestTarget,
   alternate: string,
 ): Promise<Outcome> {
+  // Retries are counted per call, not per base: a failover starts none of them anew.
   const carried: RequestOptions = {
     ...options,
     showLoading: false,
     showErrorToast: false,
     __domainFailoverTried: true,
-    __iosLocalNetworkRetryCount: 0,
-    __connectionResetRetryCount: 0,
-    __authNetworkRetryCount: 0,
   };
   const onAlternate = await attemptRequest({ ...carried, __apiBaseUrlOverride: alternate });
   if (onAlternate.ok) {
@@ -239,7 +247,7 @@ async function failOver(
   if (isFinalFailure(onAlternate)) return settleFinalFailure(onAlternate, resolved);
   // A write has been to both bases now: it goes to neither again.
   const last = mayReturnToPrimary(resendPolicyOf(resolved))
-    ? await retryPrimaryAfterFailover(carried, target.base)
+    ? await retryPrimaryAfterFailover({ ...carried, ...onAlternate.retryCounts }, target.base)
     : onAlternate;
   if (last.ok) return last;
   if (isFinalFailure(last)) return settleFinalFailure(last, resolved);
