@@ -182,3 +182,43 @@ test('should show the next account nothing of the product the last one opened', 
   await expect(detailPage(page).getByText('缺少商品参数')).toBeVisible();
   await expect(detailPage(page).getByText(productTitle)).toHaveCount(0);
 });
+
+test('should keep the product of the list on screen through a hung detail call, with a retry', async ({
+  page,
+  request,
+}) => {
+  const { record } = await openTaobaoSearch(page, request);
+  await page.clock.install();
+  await page.goto('/#/pages/home/rbt/index');
+  const rebate = page.locator('[data-page-route="pages/home/rbt/index"]');
+  const closeAd = rebate.locator('.app-popup-ad').getByRole('button', { name: '关闭' });
+  await closeAd.click();
+  await expect(closeAd).toBeHidden();
+
+  await injectFault(request, { kind: 'timeout', path: '/api/search/app/detail' });
+  const detailCall = page.waitForRequest(
+    (sent) => sent.method() === 'POST' && sent.url().endsWith('/rbt/api/search/app/detail'),
+  );
+  const thread = rebate
+    .locator('.rebate-thread')
+    .filter({ has: page.getByText(record.goodsTitleTxt ?? '', { exact: true }) })
+    .first();
+  await thread.locator('.rebate-product__title').click();
+  await detailCall;
+
+  const detail = detailPage(page);
+  const title = detail.getByRole('heading', { name: record.goodsTitleTxt });
+  await expect(title).toBeVisible();
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await expect(detail.getByRole('button', { name: /^下单返 ¥/ })).toBeEnabled();
+
+  await page.clock.fastForward(30_000);
+  const failure = detail.getByRole('alert').filter({ hasText: '商品详情加载失败' });
+  await expect(failure).toBeVisible();
+  await expect(title).toBeVisible();
+  await expect(detail.getByText('去查返现')).toHaveCount(0);
+
+  await failure.getByRole('button', { name: '重新加载' }).click();
+  await expect(failure).toBeHidden();
+  await expect(title).toBeVisible();
+});
