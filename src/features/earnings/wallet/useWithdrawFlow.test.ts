@@ -1,0 +1,212 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus, USER_INFO_UPDATED_EVENT } from '@/core/eventBus';
+import {
+  ok,
+  prepareSignedInDevice,
+  serveApi,
+  toastTitles,
+  TRANSPORT_FAILURE,
+  type StubAnswer,
+} from '@/core/request/request.testkit';
+import { useWithdrawCheck } from '@/features/earnings/wallet/useWithdrawCheck';
+import { CONFIRM_FAILED_TEXT, useWithdrawFlow } from '@/features/earnings/wallet/useWithdrawFlow';
+import {
+  API_AMOUNT_INFO,
+  API_WITHDRAW_APPLY,
+  API_WITHDRAW_CHECK,
+  fetchAmountInfo,
+} from '@/features/earnings/wallet/walletApi';
+import { createWalletState } from '@/features/earnings/wallet/walletState';
+import { isNoRemindWithdraw, readCachedAlipayAccount } from '@/features/earnings/wallet/withdrawPrefs';
+import { fakeShell } from '@/shell/fake';
+
+function setUp(overrides: Partial<ReturnType<typeof createWalletState>> = {}) {
+  const state = createWalletState();
+  Object.assign(state, {
+    channels: [{ codeTxt: 'ALIPAY' }, { codeTxt: 'WECHAT', feeRateNum: 1 }],
+    balance: 128.36,
+    realName: '林小满',
+    alipayAccount: '13812345601',
+    twoValidFlag: '1',
+    threeValidFlag: '1',
+    amountInput: '20',
+    ...overrides,
+  });
+  const check = useWithdrawCheck(state);
+  const flow = useWithdrawFlow(state, {
+    check,
+    selectWithdrawChannel: (code) => {
+      state.channelIndex = state.channels.findIndex((channel) => channel.codeTxt === code);
+    },
+    loadAmountInfo: () =>
+      fetchAmountInfo().then(
+        (info) => {
+          state.balance = info?.balanceNum ?? state.balance;
+          return true;
+        },
+        () => false,
+      ),
+    reloadLog: async () => undefined,
+    showLog: () => (state.tab = 'log'),
+  });
+  return { state, flow };
+}
+
+function serve(apply: StubAnswer, amountInfo: StubAnswer = () => ok({ balanceNum: 108.36 })) {
+  const calls = serveApi({
+    [API_WITHDRAW_CHECK]: () => ok({ canWithdraw: true }),
+    [API_WITHDRAW_APPLY]: apply,
+    [API_AMOUNT_INFO]: amountInfo,
+  });
+  return (path: string) => calls.filter((called) => called === path).length;
+}
+
+const realnameCalls = () =>
+  fakeShell()
+    .nav.calls.filter((call) => call.method === 'navigateTo')
+    .map((call) => call.options?.url);
+
+beforeEach(() => prepareSignedInDevice({ userTypeCode: 'TRUSTED' }));
+
+describe('the identity gate', () => {
+  it.each([
+    { channelIndex: 0, flags: { twoValidFlag: '0' }, url: '/pages/my/rbt/sub/realname/index?method=alipay' },
+    {
+      channelIndex: 0,
+      flags: { twoValidFlag: 'true' },
+      url: '/pages/my/rbt/sub/realname/index?method=alipay',
+    },
+    {
+      channelIndex: 1,
+      flags: { threeValidFlag: '2' },
+      url: '/pages/my/rbt/sub/realname/index?method=wechat',
+    },
+    { channelIndex: 1, flags: { twoValidFlag: '0' }, url: undefined },
+  ])(
+    'should send $flags on channel $channelIndex to $url even without an amount',
+    async ({ channelIndex, flags, url }) => {
+      const { flow } = setUp({ channelIndex, amountInput: '', ...(flags as object) });
+      serve(() => ok({}));
+      await flow.startWithdraw();
+      await vi.waitFor(() => expect(realnameCalls()).toEqual(url ? [url] : []));
+      if (!url) expect(toastTitles()).toEqual(['请输入正确金额']);
+    },
+  );
+});
+
+describe('the payee preferences', () => {
+  const signInAs = (userId: string) => fakeShell().storage.set('user_info', { userId, nickName: '' });
+
+  it('should keep "下次不再提示" and the confirmed account for the user who chose them', async () => {
+    signInAs('10001');
+    const first = setUp();
+    serve(() => ok({ status: 'SUCCESS' }));
+    await first.flow.startWithdraw();
+    first.flow.toggleAccountCheckbox();
+    await first.flow.confirmAccountModal();
+    await vi.waitFor(() => expect(first.state.tab).toBe('log'));
+
+    signInAs('10004');
+    const second = setUp({ alipayAccount: '' });
+    expect(isNoRemindWithdraw()).toBe(false);
+    expect(readCachedAlipayAccount()).toBe('');
+
+    signInAs('10001');
+    expect(isNoRemindWithdraw()).toBe(true);
+    expect(readCachedAlipayAccount()).toBe('13812345601');
+    second.state.amountInput = '20';
+    second.state.alipayAccount = '13812345601';
+    await second.flow.startWithdraw();
+    await vi.waitFor(() => expect(second.state.tab).toBe('log'));
+    expect(second.flow.accountDialog.open).toBe(false);
+  });
+
+  it('should store the choice at each tap of the edit dialog checkbox, also when cancelled', () => {
+    signInAs('10001');
+    const { flow } = setUp();
+    serve(() => ok({}));
+    flow.openAlipayAccountEditor();
+    expect(flow.accountDialog).toMatchObject({ open: true, edit: true, checked: true });
+    flow.toggleAccountCheckbox();
+    flow.closeAccountDialog();
+    expect(isNoRemindWithdraw()).toBe(true);
+  });
+});
+
+describe('the apply', () => {
+  it('should confirm, apply once for a double tap, then reset the page to the log', async () => {
+    const { state, flow } = setUp();
+    const callsTo = serve(() => ok({ status: 'SUCCESS' }));
+    const updated = vi.fn();
+    eventBus.on(USER_INFO_UPDATED_EVENT, updated);
+    await flow.startWithdraw();
+    expect(flow.accountDialog).toMatchObject({ open: true, edit: false, checked: false });
+
+    await flow.confirmAccountModal();
+    void flow.submitWithdrawApply();
+    await vi.waitFor(() => expect(state.tab).toBe('log'));
+    expect(callsTo(API_WITHDRAW_APPLY)).toBe(1);
+    expect(fakeShell().network.requests.at(-2)?.data).toEqual({
+      amount: 20,
+      accountType: 'ALIPAY',
+      accountName: '林小满',
+      accountNo: '13812345601',
+    });
+    expect(fakeShell().ui.modals.at(-1)).toMatchObject({ title: '提示', content: '提现成功,资金已到账' });
+    expect(updated).toHaveBeenCalledTimes(1);
+    expect(state.amountInput).toBe('');
+    eventBus.off(USER_INFO_UPDATED_EVENT, updated);
+  });
+
+  it('should not offer the apply again after a lost answer until the balance was read anew', async () => {
+    const { state, flow } = setUp();
+    let amountReadFails = true;
+    const callsTo = serve(
+      () => {
+        throw TRANSPORT_FAILURE;
+      },
+      () =>
+        amountReadFails
+          ? { statusCode: 500, data: { code: 500, msg: '系统繁忙' }, header: {} }
+          : ok({ balanceNum: 108.36 }),
+    );
+    await flow.startWithdraw();
+    await flow.confirmAccountModal();
+    await vi.waitFor(() => expect(state.limit.text).toBe(CONFIRM_FAILED_TEXT));
+    expect(flow.confirmingResult.value).toBe(true);
+
+    await flow.submitWithdrawApply();
+    expect(callsTo(API_WITHDRAW_APPLY)).toBe(1);
+
+    amountReadFails = false;
+    await flow.startWithdraw();
+    await vi.waitFor(() => expect(flow.confirmingResult.value).toBe(false));
+    expect(state).toMatchObject({ balance: 108.36, amountInput: '', tab: 'log' });
+    expect(callsTo(API_WITHDRAW_APPLY)).toBe(1);
+  });
+
+  it('should ignore the device-wide preference, and offer the apply again at once after a refusal', async () => {
+    const { flow } = setUp();
+    const callsTo = serve(() => ({ statusCode: 200, data: { code: 400, msg: '余额不足' }, header: {} }));
+    fakeShell().storage.set('noRemindWithdraw', true);
+    await flow.startWithdraw();
+    expect(flow.accountDialog.open).toBe(true);
+    await flow.confirmAccountModal();
+    await vi.waitFor(() => expect(toastTitles()).toContain('余额不足'));
+    expect(flow.confirmingResult.value).toBe(false);
+    expect(callsTo(API_AMOUNT_INFO)).toBe(0);
+  });
+
+  it('should show the WeChat fee in fen and the transfer message', async () => {
+    const { state, flow } = setUp({ channelIndex: 1, amountInput: '0.5', balance: 10 });
+    fakeShell().storage.set('openid', 'oSvx1');
+    serve(() => ok({ status: 'WAIT', mchId: 'm1', package: 'p1' }));
+    await flow.startWithdraw();
+    expect(toastTitles()).toEqual(['最低提现1元']);
+    state.amountInput = '1.15';
+    await flow.startWithdraw();
+    expect(flow.feeDialog).toMatchObject({ open: true, fee: '0.01', actual: '1.14' });
+    flow.confirmFeeDialog();
+    await vi.waitFor(() => expect(fakeShell().ui.modals.at(-1)?.content).toBe('申请已提交，请等待处理'));
+  });
+});
