@@ -7,14 +7,13 @@ import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { WITHDRAWAL_PAGE_PATH } from '@/config/subPageRoutes';
 import { navigateToLogin } from '@/core/navigation/navigation';
 import { getStoredOpenid, getStoredUserTypeCode, isLoggedIn } from '@/core/session';
-import { fetchWithdrawChannels } from '@/features/earnings/withdrawChannels';
+import { channelCodeOf, fetchWithdrawChannels } from '@/features/earnings/withdrawChannels';
 import { BALANCE_LOG_TYPE_TEXTS, extractDataListRows } from '@/features/earnings/wallet/amountLogRecords';
 import { useAmountLog } from '@/features/earnings/wallet/useAmountLog';
 import { useWithdrawCheck } from '@/features/earnings/wallet/useWithdrawCheck';
 import { useWithdrawFlow } from '@/features/earnings/wallet/useWithdrawFlow';
 import { fetchAmountInfo } from '@/features/earnings/wallet/walletApi';
 import {
-  channelCodeOf,
   defaultChannelIndex,
   formatWithdrawAmount,
   keepUsableChannels,

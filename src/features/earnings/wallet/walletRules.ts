@@ -1,6 +1,7 @@
 // The wallet page's rules: which channels a user may use, the amount record, money texts, the masked
 // payee and the WeChat fee.
 
+import { channelCodeOf, isChannelInUse } from '@/features/earnings/withdrawChannels';
 import { isVerificationFlagOn, type VerificationFlag } from '@/features/earnings/identity/identityFlags';
 import type { UserAmountInfo, WithdrawChannel } from '@/types/withdrawal';
 import { formatYuan, formatYuanFixed } from '@/utils/rebateMoney';
@@ -17,11 +18,6 @@ function firstFilled(...values: unknown[]): unknown {
   return values.find((value) => text(value) !== '');
 }
 
-export function channelCodeOf(channel: WithdrawChannel | undefined): string {
-  if (!channel) return '';
-  return text(firstFilled(channel.codeTxt, channel.code_txt, channel.code)).toUpperCase();
-}
-
 export function channelDescOf(channel: WithdrawChannel | undefined): string {
   return channel ? text(firstFilled(channel.descTxt, channel.desc_txt)) : '';
 }
@@ -30,8 +26,7 @@ export function channelDescOf(channel: WithdrawChannel | undefined): string {
 export function keepUsableChannels(channels: WithdrawChannel[], userType: string): WithdrawChannel[] {
   return channels.filter((channel) => {
     const code = channelCodeOf(channel);
-    if (!code) return false;
-    if (text(firstFilled(channel.recValidFlag, channel.rec_valid_flag)) === '0') return false;
+    if (!code || !isChannelInUse(channel)) return false;
     return code !== 'ALIPAY' || userType === TRUSTED_USER_TYPE;
   });
 }

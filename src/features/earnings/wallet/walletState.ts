@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 import { getStoredOpenid } from '@/core/session';
 import type { VerificationFlag } from '@/features/earnings/identity/identityFlags';
 import { EMPTY_LIMIT_LINE, type LimitLine } from '@/features/earnings/wallet/withdrawCheck';
-import { channelCodeOf, wechatFeeRate } from '@/features/earnings/wallet/walletRules';
+import { wechatFeeRate } from '@/features/earnings/wallet/walletRules';
+import { channelCodeOf } from '@/features/earnings/withdrawChannels';
 import type { WithdrawChannel, WithdrawCheckResult } from '@/types/withdrawal';
 
 export type WalletTab = 'withdraw' | 'log';
