@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, USER_INFO_UPDATED_EVENT } from '@/core/eventBus';
+import { API_AUTH_WECHAT_BIND } from '@/core/services/authApi';
 import {
   ok,
   prepareSignedInDevice,
@@ -19,6 +20,7 @@ import {
 import { createWalletState } from '@/features/earnings/wallet/walletState';
 import { isNoRemindWithdraw, readCachedAlipayAccount } from '@/features/earnings/wallet/withdrawPrefs';
 import { fakeShell } from '@/shell/fake';
+import { createFakeNativeHost } from '@/shell/fakeNative';
 
 function setUp(overrides: Partial<ReturnType<typeof createWalletState>> = {}) {
   const state = createWalletState();
@@ -208,5 +210,51 @@ describe('the apply', () => {
     expect(flow.feeDialog).toMatchObject({ open: true, fee: '0.01', actual: '1.14' });
     flow.confirmFeeDialog();
     await vi.waitFor(() => expect(fakeShell().ui.modals.at(-1)?.content).toBe('申请已提交，请等待处理'));
+  });
+});
+
+describe('the WeChat binding', () => {
+  const wechatWithdraw = () => setUp({ channelIndex: 1, amountInput: '50' });
+
+  it('should bind with a WeChat sign-in code, keep the openid and go on to the fee dialog', async () => {
+    fakeShell().native = createFakeNativeHost('android', { loginCode: 'wx-code-1' });
+    const { state, flow } = wechatWithdraw();
+    const calls = serveApi({
+      [API_WITHDRAW_CHECK]: () => ok({ canWithdraw: true }),
+      [API_AUTH_WECHAT_BIND]: () => ok({ openid: 'oSvxNew' }),
+    });
+    fakeShell().ui.answerModal({ confirm: true });
+    await flow.startWithdraw();
+
+    expect(fakeShell().ui.modals[0]).toMatchObject({ title: '绑定微信', confirmText: '绑定微信' });
+    expect(fakeShell().network.requests.at(-1)?.data).toEqual({
+      code: 'wx-code-1',
+      appId: expect.any(String),
+    });
+    expect(fakeShell().storage.get('openid')).toBe('oSvxNew');
+    expect(state.wechatBoundFlag).toBe(true);
+    expect(toastTitles()).toEqual(['绑定成功']);
+    expect(flow.feeDialog).toMatchObject({ open: true, fee: '0.50', actual: '49.50' });
+    expect(calls).toEqual([API_WITHDRAW_CHECK, API_AUTH_WECHAT_BIND]);
+  });
+
+  it.each([
+    { name: 'no WeChat on the device', native: null, bind: () => ok({}), toast: '微信授权失败' },
+    { name: 'an empty code', native: { loginCode: '' }, bind: () => ok({}), toast: '未获取到微信授权' },
+    {
+      name: 'a refused code',
+      native: { loginCode: 'used' },
+      bind: () => ({ statusCode: 200, data: { code: 400, msg: '微信授权码已使用，请重新授权' }, header: {} }),
+      toast: '微信授权码已使用，请重新授权',
+    },
+  ])('should stop before the fee dialog for $name', async ({ native, bind, toast }) => {
+    fakeShell().native = native ? createFakeNativeHost('android', native) : null;
+    const { flow } = wechatWithdraw();
+    serveApi({ [API_WITHDRAW_CHECK]: () => ok({ canWithdraw: true }), [API_AUTH_WECHAT_BIND]: bind });
+    fakeShell().ui.answerModal({ confirm: true });
+    await flow.startWithdraw();
+    expect(toastTitles()).toContain(toast);
+    expect(flow.feeDialog.open).toBe(false);
+    expect(flow.busy.value).toBe(false);
   });
 });

@@ -73,12 +73,15 @@ export async function bindWechatAccount(code: string, appId: string): Promise<st
   return isRecord(answer.data) && typeof answer.data.openid === 'string' ? answer.data.openid : '';
 }
 
-/** The answer's `data`, for the caller's own row extraction. */
+/**
+ * The answer's `data`, for the caller's own row extraction. Never shared with a request in flight: a
+ * reload after a withdrawal must not take an answer asked for before it.
+ */
 export async function fetchAmountLogPage(page: number, pageSize: number): Promise<unknown> {
   const answer = await post<unknown>(
     API_AMOUNT_LOG_LIST,
     { page, pageSize },
-    { needAuth: true, showLoading: false, idempotentRead: true },
+    { needAuth: true, showLoading: false, force: true, idempotentRead: true },
   );
   return answer.data;
 }
