@@ -22,7 +22,7 @@ import {
 } from '@/features/earnings/wallet/walletRules';
 import { readCachedAlipayAccount } from '@/features/earnings/wallet/withdrawPrefs';
 import { clearCheckState, createWalletState, type WalletTab } from '@/features/earnings/wallet/walletState';
-import { onShow } from '@/shell/pageHooks';
+import { onHide, onShow } from '@/shell/pageHooks';
 import { useAppStore } from '@/stores/app';
 import { markThrottle, runThrottled } from '@/utils/throttle';
 
@@ -133,6 +133,8 @@ export function useWalletPage() {
     void loadAmountInfo();
   });
 
+  // A covered page sends no check of its own; the amount is checked again when the user taps.
+  onHide(check.cancelPendingCheck);
   onBeforeUnmount(check.cancelPendingCheck);
 
   return {
