@@ -141,7 +141,12 @@ export function useWithdrawFlow(state: WalletState, page: WalletPageActions) {
   async function startWithdraw(): Promise<void> {
     if (busy.value) return;
     if (confirmingResult.value) {
-      void confirmUncertainApply();
+      busy.value = true;
+      try {
+        await confirmUncertainApply();
+      } finally {
+        busy.value = false;
+      }
       return;
     }
     const code = currentChannelCode(state);
@@ -240,13 +245,14 @@ export function useWithdrawFlow(state: WalletState, page: WalletPageActions) {
       const transferred = code === 'WECHAT' && hasWechatTransfer(envelope);
       await showWithdrawResult(transferred ? '申请已提交，请等待处理' : buildWithdrawResultMessage(envelope));
     } catch (error) {
-      if (mayHaveReachedServer(error)) void confirmUncertainApply();
+      // the button stays busy until the balance has been read anew
+      if (mayHaveReachedServer(error)) await confirmUncertainApply();
     } finally {
       busy.value = false;
     }
   }
 
-  /** Reads the balance and the log anew; only then may the user apply again. */
+  /** Reads the balance and the log anew; only then may the user apply again. The caller holds `busy`. */
   async function confirmUncertainApply(): Promise<void> {
     confirmingResult.value = true;
     state.limit = { text: CONFIRMING_RESULT_TEXT, error: false, showLogLink: false };
