@@ -188,6 +188,7 @@ test('should open from "钱包提现" and go back to "我的", also as the only 
 test('should ask a signed-out visitor to sign in', async ({ page }, testInfo) => {
   await page.goto(WALLET_URL);
   await expect(walletPage(page).getByText('登录后查看钱包')).toBeVisible();
+  await expect(walletPage(page).getByTestId('wallet-balance')).toHaveText('--');
   await screenshotSettled(page, testInfo, 'wallet-signed-out');
   await walletPage(page).getByRole('button', { name: '去登录' }).click();
   await expect(pageOf(page, 'pages/auth/login')).toBeVisible();

@@ -98,7 +98,8 @@ export function useWalletPage() {
 
   function selectTab(tab: WalletTab): void {
     state.tab = tab;
-    if (tab === 'log' && log.state.value === 'idle' && log.rows.value.length === 0) void log.reload();
+    const unloaded = log.state.value === 'idle' && log.rows.value.length === 0;
+    if (tab === 'log' && unloaded && signedIn.value) void log.reload();
   }
 
   const flow = useWithdrawFlow(state, {
