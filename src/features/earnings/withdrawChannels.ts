@@ -5,8 +5,8 @@ import type { WithdrawChannel } from '@/types/withdrawal';
 import { isRecord } from '@/utils/isRecord';
 
 export const API_WITHDRAW_CHANNELS = '/api/withdrawal/app/channels';
-export const ICON_ALIPAY = '/static/images/icons/alipay.svg';
-export const ICON_WECHAT = '/static/images/icons/wechat.svg';
+export const ICON_ALIPAY = '/static/images/icons/alipay.png';
+export const ICON_WECHAT = '/static/images/icons/wechat.png';
 
 function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -14,6 +14,7 @@ import {
 import { formatWithdrawAmount, parseAmountInput } from '@/features/earnings/wallet/walletRules';
 import { postWithdrawCheck } from '@/features/earnings/wallet/walletApi';
 import {
+  checkSubject,
   clearCheckState,
   currentChannelCode,
   type WalletState,
@@ -44,6 +45,7 @@ export function useWithdrawCheck(state: WalletState) {
     if (!code) {
       state.limit = { text: NO_CHANNEL_TEXT, error: true, showLogLink: false };
       state.lastCheck = { canWithdraw: false };
+      state.lastCheckFor = checkSubject(code, state.amountInput);
       return false;
     }
     const askedInput = state.amountInput;
@@ -61,6 +63,7 @@ export function useWithdrawCheck(state: WalletState) {
     if (!stillAsked()) return false;
     const result = readCheckResult(data);
     state.lastCheck = result;
+    state.lastCheckFor = checkSubject(code, askedInput);
     state.limit = limitLineOf(result);
     if (!isRefusal(result)) return true;
     const dialog = refusalDialogOf(result, code, formatWithdrawAmount(state.balance, false));

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus, USER_INFO_UPDATED_EVENT } from '@/core/eventBus';
 import { API_AUTH_WECHAT_BIND } from '@/core/services/authApi';
 import {
+  heldAnswer,
   ok,
   prepareSignedInDevice,
   serveApi,
@@ -18,7 +19,11 @@ import {
   fetchAmountInfo,
 } from '@/features/earnings/wallet/walletApi';
 import { createWalletState } from '@/features/earnings/wallet/walletState';
-import { isNoRemindWithdraw, readCachedAlipayAccount } from '@/features/earnings/wallet/withdrawPrefs';
+import {
+  isNoRemindWithdraw,
+  readCachedAlipayAccount,
+  setNoRemindWithdraw,
+} from '@/features/earnings/wallet/withdrawPrefs';
 import { fakeShell } from '@/shell/fake';
 import { createFakeNativeHost } from '@/shell/fakeNative';
 
@@ -68,6 +73,8 @@ const realnameCalls = () =>
     .nav.calls.filter((call) => call.method === 'navigateTo')
     .map((call) => call.options?.url);
 
+const signInAs = (userId: string) => fakeShell().storage.set('user_info', { userId, nickName: '' });
+
 beforeEach(() => prepareSignedInDevice({ userTypeCode: 'TRUSTED' }));
 
 describe('the identity gate', () => {
@@ -96,9 +103,35 @@ describe('the identity gate', () => {
   );
 });
 
-describe('the payee preferences', () => {
-  const signInAs = (userId: string) => fakeShell().storage.set('user_info', { userId, nickName: '' });
+describe('a refusal already on the line', () => {
+  it('should refuse the tap only for the amount and channel it answered', async () => {
+    const { state, flow } = setUp({ amountInput: '120' });
+    const asked: unknown[] = [];
+    serveApi({
+      [API_WITHDRAW_CHECK]: (params) => {
+        asked.push(params.data);
+        const refused = (params.data as { amount: number }).amount === 120;
+        return ok(
+          refused ? { canWithdraw: false, errorCode: 'X', message: '单笔提现金额不能超过100元' } : {},
+        );
+      },
+    });
+    await flow.startWithdraw();
+    expect(state.limit.text).toBe('❌ 单笔提现金额不能超过100元');
+    await flow.startWithdraw();
+    expect(toastTitles()).toEqual(['单笔提现金额不能超过100元']);
 
+    state.amountInput = '100';
+    await flow.startWithdraw();
+    expect(asked).toEqual([
+      { amount: 120, accountType: 'ALIPAY' },
+      { amount: 100, accountType: 'ALIPAY' },
+    ]);
+    expect(flow.accountDialog.open).toBe(true);
+  });
+});
+
+describe('the payee preferences', () => {
   it('should keep "下次不再提示" and the confirmed account for the user who chose them', async () => {
     signInAs('10001');
     const first = setUp();
@@ -158,6 +191,23 @@ describe('the apply', () => {
     expect(updated).toHaveBeenCalledTimes(1);
     expect(state.amountInput).toBe('');
     eventBus.off(USER_INFO_UPDATED_EVENT, updated);
+  });
+
+  it('should stay busy while an apply sent without the dialog runs, so a second tap sends nothing', async () => {
+    signInAs('10001');
+    setNoRemindWithdraw(true);
+    const { flow } = setUp();
+    const held = heldAnswer();
+    const callsTo = serve(held.answer);
+    await flow.startWithdraw();
+    await vi.waitFor(() => expect(callsTo(API_WITHDRAW_APPLY)).toBe(1));
+    expect(flow.busy.value).toBe(true);
+
+    await flow.startWithdraw();
+    expect(callsTo(API_WITHDRAW_CHECK)).toBe(1);
+    held.release(ok({ status: 'SUCCESS' }));
+    await vi.waitFor(() => expect(flow.busy.value).toBe(false));
+    expect(callsTo(API_WITHDRAW_APPLY)).toBe(1);
   });
 
   it('should not offer the apply again after a lost answer until the balance was read anew', async () => {

@@ -19,7 +19,7 @@ import {
   buildWithdrawResultMessage,
   hasWechatTransfer,
 } from '@/features/earnings/wallet/withdrawApply';
-import { isRefusal, refusalToastText } from '@/features/earnings/wallet/withdrawCheck';
+import { refusalToastText } from '@/features/earnings/wallet/withdrawCheck';
 import {
   isNoRemindWithdraw,
   saveCachedAlipayAccount,
@@ -34,6 +34,7 @@ import { computeWechatFee, parseAmountInput } from '@/features/earnings/wallet/w
 import {
   clearCheckState,
   currentChannelCode,
+  isRefusedNow,
   isWechatBound,
   walletFeeRate,
   type WalletState,
@@ -155,31 +156,25 @@ export function useWithdrawFlow(state: WalletState, page: WalletPageActions) {
     if (code === 'WECHAT' && !isVerificationFlagOn(state.threeValidFlag)) return openRealname('wechat');
     const problem = amountInputProblem(state.amountInput, state.balance);
     if (problem) return toast(problem);
-    if (isRefusal(state.lastCheck) && state.lastCheck) {
+    if (isRefusedNow(state) && state.lastCheck) {
       return toast(refusalToastText(state.lastCheck, state.limit.text), REFUSAL_TOAST_MS);
     }
     busy.value = true;
     const amount = parseAmountInput(state.amountInput);
+    let passed: boolean;
     try {
       page.check.cancelPendingCheck();
-      if (!(await page.check.checkWithdrawAmount(amount, { showLoading: true }))) return;
-      if (code === 'ALIPAY' && (!state.realName || !state.alipayAccount)) {
-        busy.value = false;
-        openAlipayAccountEditor();
-        return;
-      }
-      if (code === 'WECHAT') {
-        const bound = await ensureWechatBound();
-        busy.value = false;
-        if (bound) openFeeDialog(amount);
-        return;
-      }
-      busy.value = false;
-      if (isNoRemindWithdraw()) void submitWithdrawApply();
-      else Object.assign(accountDialog, { open: true, edit: false, checked: false });
+      passed = await page.check.checkWithdrawAmount(amount, { showLoading: true });
+      if (passed && code === 'WECHAT') passed = await ensureWechatBound();
     } finally {
       busy.value = false;
     }
+    // The apply below takes the busy flag itself, before it sends.
+    if (!passed) return;
+    if (code === 'WECHAT') return openFeeDialog(amount);
+    if (!state.realName || !state.alipayAccount) return openAlipayAccountEditor();
+    if (isNoRemindWithdraw()) void submitWithdrawApply();
+    else Object.assign(accountDialog, { open: true, edit: false, checked: false });
   }
 
   async function confirmAccountModal(): Promise<void> {

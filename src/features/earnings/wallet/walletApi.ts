@@ -2,7 +2,7 @@
 // apply and the balance log.
 
 import { post } from '@/core/request/request';
-import { API_AUTH_WECHAT_BIND } from '@/core/services/authApi';
+import { API_AUTH_WECHAT_BIND, postAuthApiWithToken } from '@/core/services/authApi';
 import type { ApiResponse } from '@/types/api';
 import type {
   UserAmountInfo,
@@ -65,11 +65,7 @@ export function postWithdrawApply(body: WithdrawApplyRequest): Promise<ApiRespon
 
 /** The bound openid, "" when the answer named none. A refusal is the page's to tell. */
 export async function bindWechatAccount(code: string, appId: string): Promise<string> {
-  const answer = await post<WechatBindResult>(
-    API_AUTH_WECHAT_BIND,
-    { code, appId },
-    { needAuth: true, showErrorToast: false, write: true },
-  );
+  const answer = await postAuthApiWithToken<WechatBindResult>(API_AUTH_WECHAT_BIND, { code, appId });
   return isRecord(answer.data) && typeof answer.data.openid === 'string' ? answer.data.openid : '';
 }
 

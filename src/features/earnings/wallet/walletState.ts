@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { getStoredOpenid } from '@/core/session';
 import type { VerificationFlag } from '@/features/earnings/identity/identityFlags';
-import { EMPTY_LIMIT_LINE, type LimitLine } from '@/features/earnings/wallet/withdrawCheck';
+import { EMPTY_LIMIT_LINE, isRefusal, type LimitLine } from '@/features/earnings/wallet/withdrawCheck';
 import { wechatFeeRate } from '@/features/earnings/wallet/walletRules';
 import { channelCodeOf } from '@/features/earnings/withdrawChannels';
 import type { WithdrawChannel, WithdrawCheckResult } from '@/types/withdrawal';
@@ -30,6 +30,8 @@ export function createWalletState() {
     amountInput: '',
     limit: { ...EMPTY_LIMIT_LINE } as LimitLine,
     lastCheck: null as WithdrawCheckResult | null,
+    /** The channel and amount text the last result answered. */
+    lastCheckFor: '',
     tab: 'withdraw' as WalletTab,
   });
 }
@@ -48,7 +50,20 @@ export function walletFeeRate(state: WalletState): number {
   return wechatFeeRate(state.channels);
 }
 
+export function checkSubject(channelCode: string, amountInput: string): string {
+  return `${channelCode}|${amountInput}`;
+}
+
+/** The last result refused the channel and amount on screen now, not ones the user has changed since. */
+export function isRefusedNow(state: WalletState): boolean {
+  return (
+    isRefusal(state.lastCheck) &&
+    state.lastCheckFor === checkSubject(currentChannelCode(state), state.amountInput)
+  );
+}
+
 export function clearCheckState(state: WalletState): void {
   state.limit = { ...EMPTY_LIMIT_LINE };
   state.lastCheck = null;
+  state.lastCheckFor = '';
 }
