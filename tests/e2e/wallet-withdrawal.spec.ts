@@ -57,6 +57,9 @@ test('should verify the identity, save the Alipay account, confirm and see the w
   const realname = pageOf(page, 'pages/my/rbt/sub/realname/index');
   await expect(realname.getByText('当前可验证次数')).toBeVisible();
   await expect(page).toHaveURL(/method=alipay/);
+  // the identity record fills the form as it arrives: type only after its load settled
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await expect(realname.getByText('审核未通过')).toBeVisible();
   await realname.getByPlaceholder('请输入真实姓名').fill('许清禾');
   await realname.getByPlaceholder('请输入身份证号').fill(VALID_ID);
   await realname.locator('.realname-agreement__box').click();
