@@ -7,6 +7,7 @@ import {
   type VerificationFlag,
 } from '@/features/earnings/identity/identityFlags';
 import { maskIdCard } from '@/features/earnings/identity/realnameRules';
+import { channelCodeOf, isChannelInUse } from '@/features/earnings/withdrawChannels';
 import type { RealnameRecord } from '@/types/identity';
 import type { WithdrawChannel } from '@/types/withdrawal';
 
@@ -165,18 +166,11 @@ export function resolveWithdrawMethod(state: RealnamePageState): void {
   state.methodResolved = true;
 }
 
-function channelCode(channel: WithdrawChannel): string {
-  return (textOf(channel.codeTxt) || textOf(channel.code_txt) || textOf(channel.code)).toUpperCase();
-}
-
-function isChannelValid(channel: WithdrawChannel): boolean {
-  const flag = channel.recValidFlag ?? channel.rec_valid_flag;
-  return flag !== '0' && (flag as unknown) !== 0;
-}
-
 /** The channels' answer, or null when the call failed: then both checks are offered. */
 export function applyChannels(state: RealnamePageState, channels: WithdrawChannel[] | null): void {
-  const valid = (channels ?? []).filter((channel) => channel && isChannelValid(channel)).map(channelCode);
+  const valid = (channels ?? [])
+    .filter((channel) => channel && isChannelInUse(channel))
+    .map((channel) => channelCodeOf(channel));
   state.alipayAvailable = channels === null || valid.includes('ALIPAY');
   state.wechatAvailable = channels === null || valid.includes('WECHAT');
   state.channelsLoaded = true;
