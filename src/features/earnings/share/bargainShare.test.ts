@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clearBargainShareCache } from '@/features/earnings/bargainShare';
+import { clearBargainShareCache } from '@/features/earnings/share/bargainShare';
 import { fakeShell } from '@/shell/fake';
 
 const KEYS = [

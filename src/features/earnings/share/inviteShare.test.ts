@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clearBravikInviteShareCache } from '@/features/earnings/inviteShare';
+import { clearBravikInviteShareCache } from '@/features/earnings/share/inviteShare';
 import { fakeShell } from '@/shell/fake';
 
 const KEYS = [
