@@ -1,6 +1,6 @@
 // The promotion page's tabs and rows: invited friends by four statistics, ten a page.
 
-import { DEFAULT_AVATAR_IMAGE } from '@/core/request/imageUrl';
+import { DEFAULT_AVATAR_IMAGE, resolveImageUrl } from '@/core/request/imageUrl';
 import type { FriendRecord, FriendStatistics, FriendStatusKey } from '@/types/invite';
 import { isRecord } from '@/utils/isRecord';
 
@@ -47,7 +47,7 @@ function textOf(value: unknown): string {
 }
 
 export function mapInvitedFriend(row: Partial<FriendRecord>): InvitedFriend {
-  const avatar = textOf(row.avatarUrlTxt).trim();
+  const avatar = resolveImageUrl(textOf(row.avatarUrlTxt).trim());
   return {
     id: textOf(row.id) || textOf(row.codeTxt),
     name: textOf(row.nicknameTxt) || textOf(row.name) || '未知用户',

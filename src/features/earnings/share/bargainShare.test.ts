@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { clearBargainShareCache } from '@/features/earnings/share/bargainShare';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { heldAnswer, ok, prepareSignedInDevice, serveApi } from '@/core/request/request.testkit';
+import {
+  API_BARGAIN_SHARE,
+  clearBargainShareCache,
+  resolveBargainShare,
+} from '@/features/earnings/share/bargainShare';
+import { buildInviteQrCodeImageUrl } from '@/features/earnings/share/qrImageUrl';
 import { fakeShell } from '@/shell/fake';
 
 const KEYS = [
@@ -31,5 +37,57 @@ describe('clearBargainShareCache', () => {
     for (const key of KEYS) storage.set(key, { stale: true });
     clear();
     expect(storage.keys().sort()).toEqual(KEYS.filter((key) => !removed.includes(key)).sort());
+  });
+});
+
+describe('resolveBargainShare', () => {
+  beforeEach(() => {
+    prepareSignedInDevice();
+    clearBargainShareCache();
+  });
+
+  it('should prefer the plain names and never build a long link', async () => {
+    serveApi({
+      [API_BARGAIN_SHARE]: () =>
+        ok({
+          shortLink: 'https://s.example/b/plain',
+          shortUrlTxt: 'https://s.example/b/txt',
+          expire: '2026-12-30',
+          expireDt: '2026-12-31',
+          maxBargainAmountNum: 8.5,
+        }),
+    });
+    await expect(resolveBargainShare(' BG1 ')).resolves.toEqual({
+      recordId: 'BG1',
+      longUrl: '',
+      shortLink: 'https://s.example/b/plain',
+      qrCodeUrl: buildInviteQrCodeImageUrl('https://s.example/b/plain'),
+      posterUrl: '',
+      activityNameTxt: '',
+      maxBargainAmountNum: 8.5,
+      expire: '2026-12-30',
+      refreshed: false,
+    });
+    expect(fakeShell().network.requests[0].data).toEqual({ recordId: 'BG1', forceCheck: true });
+  });
+
+  it("should share the request of one record in flight, not another record's", async () => {
+    const held = heldAnswer();
+    const called = serveApi({ [API_BARGAIN_SHARE]: held.answer });
+    const first = resolveBargainShare('A');
+    expect(resolveBargainShare('A')).toBe(first);
+    const other = resolveBargainShare('B');
+    await vi.waitFor(() => expect(called).toHaveLength(2));
+    held.release(ok({ shortLink: 'https://s.example/b/x' }));
+    await Promise.all([first, other]);
+  });
+
+  it.each([
+    { id: ' ', message: '砍价记录不存在', calls: 0 },
+    { id: 'A', message: '砍价分享链接不可用，请稍后重试', calls: 1 },
+  ])('should reject "$message"', async ({ id, message, calls }) => {
+    const called = serveApi({ [API_BARGAIN_SHARE]: () => ok({ recordId: 'A' }) });
+    await expect(resolveBargainShare(id)).rejects.toThrow(message);
+    expect(called).toHaveLength(calls);
   });
 });
