@@ -5,7 +5,7 @@ import { computed, onMounted, onUnmounted, ref } from 'vue';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { ORDERS_PAGE_PATH } from '@/config/subPageRoutes';
 import { navigateToLogin, openAppPath } from '@/core/navigation/navigation';
-import { getPageStackDepth, runNav } from '@/core/pageStack';
+import { getPageStackDepth, runNav, stopPullDownRefreshQuietly } from '@/core/pageStack';
 import { isLoggedIn } from '@/core/session';
 import {
   fetchBargainConfig,
@@ -28,14 +28,6 @@ export const BARGAIN_CARD_ID_PREFIX = 'bargain-card-';
 export const RULES_SECTION_ID = 'rules-section';
 const CARD_SCROLL_RESET_MS = 400;
 const RULES_SCROLL_RESET_MS = 300;
-
-function stopPullDown(): void {
-  try {
-    shell.nav.stopPullDownRefresh();
-  } catch {
-    // the indicator ends with the page
-  }
-}
 
 export function useBargainPage() {
   const statusBarHeight = useStatusBarHeight();
@@ -164,7 +156,7 @@ export function useBargainPage() {
   });
 
   onPullDownRefresh(() => {
-    void loadAll().finally(stopPullDown);
+    void loadAll().finally(stopPullDownRefreshQuietly);
   });
 
   onUnmounted(() => clearTimeout(scrollTimer));

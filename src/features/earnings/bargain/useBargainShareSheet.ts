@@ -5,7 +5,6 @@
 import { computed, onUnmounted, ref } from 'vue';
 import { showAppModal } from '@/core/appModal';
 import { copyTextQuietly } from '@/core/clipboardCopy';
-import { goToSystemSettings } from '@/core/imagePermission';
 import { pickDisplayMessage } from '@/core/request/displayMessage';
 import { isLoggedIn } from '@/core/session';
 import type { BargainRecordView } from '@/features/earnings/bargain/bargainRecords';
@@ -18,9 +17,9 @@ import {
   BARGAIN_POSTER_CANVAS_ID,
   INVITE_POSTER_BASE_IMAGE,
   INVITE_QR_SLOT,
-  isAlbumPermissionError,
   savePosterToAlbum,
 } from '@/features/earnings/share/poster';
+import { reportPosterSaveFailure } from '@/features/earnings/share/posterSaveFailure';
 import { buildInviteQrCodeImageUrl } from '@/features/earnings/share/qrImageUrl';
 import { shell } from '@/shell/index';
 
@@ -179,17 +178,10 @@ export function useBargainShareSheet() {
       showBargainSuccessNotice('海报已保存到相册！');
     } catch (error) {
       shell.ui.hideLoading();
-      if (isAlbumPermissionError(error)) {
-        const answer = await showAppModal({
-          title: '无法保存到相册',
-          content: '请在系统设置中开启存储/相册权限后，返回本页再次点击「保存海报」。',
-          confirmText: '去设置',
-          cancelText: '知道了',
-        });
-        if (answer.confirm) goToSystemSettings();
-      } else if (isLoggedIn()) {
-        shell.ui.showToast({ title: '保存失败，请重试', icon: 'none' });
-      }
+      await reportPosterSaveFailure(
+        error,
+        '请在系统设置中开启存储/相册权限后，返回本页再次点击「保存海报」。',
+      );
     } finally {
       saveBusy.value = false;
     }

@@ -6,7 +6,6 @@ import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { PROMOTION_PAGE_PATH } from '@/config/subPageRoutes';
 import { showAppModal } from '@/core/appModal';
 import { copyTextQuietly } from '@/core/clipboardCopy';
-import { goToSystemSettings } from '@/core/imagePermission';
 import { navigateBackTo, navigateToLogin, openAppPath } from '@/core/navigation/navigation';
 import { readPageStack } from '@/core/pageStack';
 import { pickDisplayMessage } from '@/core/request/displayMessage';
@@ -28,9 +27,9 @@ import {
   INVITE_POSTER_BASE_IMAGE,
   INVITE_POSTER_CANVAS_ID,
   INVITE_QR_SLOT,
-  isAlbumPermissionError,
   savePosterToAlbum,
 } from '@/features/earnings/share/poster';
+import { reportPosterSaveFailure } from '@/features/earnings/share/posterSaveFailure';
 import { nextQrImageUrl } from '@/features/earnings/share/qrImageUrl';
 import { createQrRetryTimer } from '@/features/earnings/share/qrRetry';
 import { shell } from '@/shell/index';
@@ -278,17 +277,10 @@ export function useInvitePage() {
       shell.ui.showToast({ title: '保存成功', icon: 'success' });
     } catch (error) {
       shell.ui.hideLoading();
-      if (!isAlbumPermissionError(error)) {
-        shell.ui.showToast({ title: '保存失败，请重试', icon: 'none' });
-        return;
-      }
-      const answer = await showAppModal({
-        title: '无法保存到相册',
-        content: '请在系统设置中为「Sorvix生活」开启存储/相册权限后，返回本页再次点击「保存海报」。',
-        confirmText: '去设置',
-        cancelText: '知道了',
-      });
-      if (answer.confirm) goToSystemSettings();
+      await reportPosterSaveFailure(
+        error,
+        '请在系统设置中为「Sorvix生活」开启存储/相册权限后，返回本页再次点击「保存海报」。',
+      );
     }
   }
 

@@ -6,6 +6,7 @@ import { useBackToMyTab } from '@/composables/useBackToMyTab';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { INVITE_PAGE_PATH } from '@/config/routes';
 import { navigateToLogin, openAppPath } from '@/core/navigation/navigation';
+import { stopPullDownRefreshQuietly } from '@/core/pageStack';
 import { post } from '@/core/request/request';
 import { isLoggedIn } from '@/core/session';
 import {
@@ -17,17 +18,8 @@ import {
   mapInvitedFriend,
   type InvitedFriend,
 } from '@/features/earnings/promotion/friendRows';
-import { shell } from '@/shell/index';
 import { onPullDownRefresh, onReachBottom, onShow } from '@/shell/pageHooks';
 import type { FriendListData, FriendListRequest, FriendStatistics } from '@/types/invite';
-
-function stopPullDown(): void {
-  try {
-    shell.nav.stopPullDownRefresh();
-  } catch {
-    // the indicator ends with the page
-  }
-}
 
 export function usePromotionPage() {
   const statusBarHeight = useStatusBarHeight();
@@ -101,7 +93,7 @@ export function usePromotionPage() {
     // Back from the login page signed in.
     if (!signedIn.value && isLoggedIn()) void reloadAll();
   });
-  onPullDownRefresh(() => void reloadAll().finally(stopPullDown));
+  onPullDownRefresh(() => void reloadAll().finally(stopPullDownRefreshQuietly));
   onReachBottom(() => {
     if (signedIn.value) void list.loadMore();
   });
