@@ -61,7 +61,6 @@ export function useInvitePage() {
   const posterUrl = ref('');
   const qrUrl = ref('');
   const rules = reactive({ rule1: INVITE_RULE_1_DEFAULT, rule2: INVITE_RULE_2_DEFAULT });
-  const loading = ref(false);
   const refreshing = ref(false);
   const qrPending = ref(false);
   const qrMask = ref(true);
@@ -69,7 +68,6 @@ export function useInvitePage() {
   const errorText = ref('');
   const copyBusy = ref(false);
   const saveBusy = ref(false);
-  const signedIn = ref(isLoggedIn());
   const qrRetry = createQrRetryTimer();
   let loadInFlight: { userId: string; promise: Promise<void> } | null = null;
 
@@ -130,8 +128,8 @@ export function useInvitePage() {
     if (!force && loadInFlight?.userId === userId) return loadInFlight.promise;
     let promise: Promise<void> | null = null;
     promise = (async () => {
+      // A reload while links are shown keeps them, with the buttons off.
       if (linksReady.value) refreshing.value = true;
-      else loading.value = true;
       errorText.value = '';
       try {
         const info = await inviteShareModule.validateBravikInviteShare(userId, {
@@ -150,7 +148,6 @@ export function useInvitePage() {
         qrMask.value = false;
         throw error;
       } finally {
-        loading.value = false;
         refreshing.value = false;
         if (loadInFlight?.promise === promise) loadInFlight = null;
       }
@@ -164,7 +161,6 @@ export function useInvitePage() {
   }
 
   function refreshInvitePage(): void {
-    signedIn.value = isLoggedIn();
     qrMask.value = true;
     void refreshRules();
     const userId = currentUserId();
@@ -308,10 +304,7 @@ export function useInvitePage() {
     shortLink,
     qrUrl,
     rules,
-    loading,
-    linksReady,
     errorText,
-    signedIn,
     showQr,
     showQrSpinner,
     copyDisabled,
