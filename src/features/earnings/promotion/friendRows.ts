@@ -14,7 +14,11 @@ export interface FriendStatusTab {
   count: unknown;
 }
 
-const TAB_FIELDS: ReadonlyArray<{ key: FriendStatusKey; label: string; field: keyof FriendStatistics }> = [
+export const FRIEND_STATUS_TABS: ReadonlyArray<{
+  key: FriendStatusKey;
+  label: string;
+  field: keyof FriendStatistics;
+}> = [
   { key: 'invited', label: '已邀请', field: 'invitedNum' },
   { key: 'registered', label: '已注册', field: 'registeredNum' },
   { key: 'ordered', label: '已出单', field: 'orderNum' },
@@ -22,14 +26,14 @@ const TAB_FIELDS: ReadonlyArray<{ key: FriendStatusKey; label: string; field: ke
 ];
 
 export function createFriendStatusTabs(): FriendStatusTab[] {
-  return TAB_FIELDS.map(({ key, label }) => ({ key, label, count: 0 }));
+  return FRIEND_STATUS_TABS.map(({ key, label }) => ({ key, label, count: 0 }));
 }
 
 /** The tabs with the counts the answer carries; a count it lacks stays. */
 export function applyFriendStatistics(tabs: FriendStatusTab[], data: unknown): FriendStatusTab[] {
   const record = isRecord(data) ? data : {};
   return tabs.map((tab) => {
-    const field = TAB_FIELDS.find((entry) => entry.key === tab.key)?.field;
+    const field = FRIEND_STATUS_TABS.find((entry) => entry.key === tab.key)?.field;
     return field && Object.hasOwn(record, field) ? { ...tab, count: record[field] } : tab;
   });
 }
