@@ -7,6 +7,7 @@ import {
   savePosterToAlbum,
 } from '@/features/earnings/share/poster';
 import { fakeShell } from '@/shell/fake';
+import type { NativeFiles } from '@/shell/hostTypes';
 
 const QR = 'https://qr.example/qr.png';
 const SERVER_POSTER = 'https://img.example/poster.png';
@@ -108,6 +109,55 @@ describe('savePosterToAlbum', () => {
       '海报未加载完成',
     );
     expect(shell.network.downloads).toHaveLength(0);
+  });
+});
+
+describe('savePosterToAlbum on a native host', () => {
+  function nativeFiles(
+    answer: { statusCode: number },
+    galleryFailure?: unknown,
+  ): NativeFiles & { saved: string[] } {
+    const saved: string[] = [];
+    return {
+      saved,
+      download: async (_url, filename) => ({ statusCode: answer.statusCode, filename }),
+      packageFilePath: (path) => `/app/www${path}`,
+      toNativePath: (path) => `/data/app/${path.replace(/^_doc\//, 'doc/')}`,
+      async saveImageToGallery(path) {
+        if (galleryFailure !== undefined) throw galleryFailure;
+        saved.push(path);
+      },
+    };
+  }
+
+  beforeEach(() => vi.useFakeTimers({ now: 1_700_000_000_000 }));
+  afterEach(() => vi.useRealTimers());
+
+  it('should store the download as an app file and save its native path to the gallery', async () => {
+    const files = nativeFiles({ statusCode: 200 });
+    fakeShell().native = { os: { name: 'android' }, files };
+    await savePosterToAlbum({ posterUrl: SERVER_POSTER });
+    expect(files.saved).toEqual(['/data/app/doc/invite_poster_1700000000000.png']);
+  });
+
+  it('should read the poster base from the package and compose when the server poster answers 404', async () => {
+    const files = nativeFiles({ statusCode: 404 });
+    fakeShell().native = { os: { name: 'android' }, files };
+    await expect(savePosterToAlbum({ posterUrl: SERVER_POSTER })).rejects.toThrow('海报下载失败(404)');
+    const info = vi.spyOn(fakeShell().ui, 'getImageInfo');
+    const saving = savePosterToAlbum({
+      posterSrc: INVITE_POSTER_BASE_IMAGE,
+      qrCodeSrc: 'data:image/png;base64,AA',
+    });
+    await vi.waitFor(() => expect(info).toHaveBeenCalledWith(`/app/www${INVITE_POSTER_BASE_IMAGE}`));
+    await vi.advanceTimersByTimeAsync(400);
+    await saving;
+    expect(files.saved).toHaveLength(1);
+  });
+
+  it('should say "保存到相册失败" for a gallery failure without a reason', async () => {
+    fakeShell().native = { os: { name: 'ios' }, files: nativeFiles({ statusCode: 200 }, null) };
+    await expect(savePosterToAlbum({ posterUrl: SERVER_POSTER })).rejects.toThrow('保存到相册失败');
   });
 });
 

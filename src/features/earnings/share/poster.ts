@@ -1,6 +1,7 @@
 // Share posters into the photo album: the server's own poster when it downloads, else the app's poster
 // base with the share link's QR image in a white square, drawn on the page's hidden canvas.
 
+import type { NativeFiles } from '@/shell/hostTypes';
 import { shell } from '@/shell/index';
 import type { ImageInfo } from '@/shell/types';
 import { sleep } from '@/utils/sleep';
@@ -81,27 +82,51 @@ export function drawPosterWithQr(
   return { width, height };
 }
 
+/** A native host stores the image as an app file; a browser keeps the system download's file. */
 export async function downloadRemoteImage(url: string): Promise<string> {
   const address = String(url ?? '').trim();
   if (!address) throw new Error(EMPTY_SOURCE_TEXT);
+  const files = shell.native?.files;
+  if (files) {
+    const { statusCode, filename } = await files.download(address, `_doc/invite_poster_${Date.now()}.png`);
+    if (statusCode !== 200 || !filename) throw new Error(`${DOWNLOAD_FAILED_TEXT}(${statusCode})`);
+    return filename;
+  }
   const { statusCode, tempFilePath } = await shell.network.downloadFile({ url: address });
-  if (statusCode !== 200 || !tempFilePath) throw new Error(`${DOWNLOAD_FAILED_TEXT}(${statusCode})`);
+  if (statusCode !== 200 || !tempFilePath) throw new Error(DOWNLOAD_FAILED_TEXT);
   return tempFilePath;
 }
 
-/** Remote images are downloaded first; package files ("/static/...") are served by the app itself. */
+/** Remote images are downloaded first; package files ("/static/...") are read where the host keeps them. */
 export async function resolveLocalImagePath(source: string): Promise<string> {
   const path = String(source ?? '').trim();
   if (!path) throw new Error(EMPTY_SOURCE_TEXT);
-  return /^https?:\/\//i.test(path) ? downloadRemoteImage(path) : path;
+  if (/^https?:\/\//i.test(path)) return downloadRemoteImage(path);
+  const files = shell.native?.files;
+  return files && path.startsWith('/static/') ? files.packageFilePath(path) : path;
 }
 
 export function loadImageInfo(source: string): Promise<ImageInfo> {
   return shell.ui.getImageInfo(source);
 }
 
-export function saveImageToAlbum(filePath: string): Promise<void> {
-  return shell.ui.saveImageToPhotosAlbum(String(filePath ?? '').trim());
+function nativePathOf(files: NativeFiles, path: string): string {
+  try {
+    return files.toNativePath(path) || path;
+  } catch {
+    return path;
+  }
+}
+
+export async function saveImageToAlbum(filePath: string): Promise<void> {
+  const path = String(filePath ?? '').trim();
+  const files = shell.native?.files;
+  if (!files) return shell.ui.saveImageToPhotosAlbum(path);
+  try {
+    await files.saveImageToGallery(nativePathOf(files, path));
+  } catch (error) {
+    throw error ?? new Error('保存到相册失败');
+  }
 }
 
 export interface ComposePosterOptions {
