@@ -2,6 +2,7 @@
 // saving the poster as a download, and a signed-out visit.
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, seedConsent, seedSession } from './support/app-state';
+import { fakeHostScript, readHostCalls } from './support/fake-host';
 import { screenshotSettled } from './support/screenshots';
 
 const INVITE_URL = '/#/pages/my/rbt/sub/invite/index';
@@ -40,6 +41,27 @@ test('should download the poster when it is saved', async ({ page, request }) =>
   await save.click();
   expect((await download).suggestedFilename()).toMatch(/\.(png|svg)$/);
   await expect(page.getByText('保存成功')).toBeVisible();
+});
+
+test('should store the server poster as an app file and save it to the gallery on a phone', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(fakeHostScript({ os: 'android' }));
+  await seedSession(page, request, { phone: '13812345601' });
+  await page.goto(INVITE_URL);
+  const save = invitePage(page).getByRole('button', { name: '保存海报' });
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  const calls = (await readHostCalls(page)).filter((call) => call.service === 'files');
+  expect(calls.map((call) => call.method)).toEqual(['download', 'saveImageToGallery']);
+  const [url, filename] = calls[0].args as [string, string];
+  expect(url).toMatch(/\/rbt\/upload\/poster\//);
+  expect(filename).toMatch(/^_doc\/invite_poster_\d+\.png$/);
+  const [savedPath, size] = calls[1].args as [string, number];
+  expect(savedPath).toBe(`/data/app/doc/${filename.slice('_doc/'.length)}`);
+  expect(size).toBeGreaterThan(0);
 });
 
 test('should ask a signed-out visitor to sign in', async ({ page }, testInfo) => {

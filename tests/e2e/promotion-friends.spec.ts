@@ -37,7 +37,11 @@ test('should list the friends of each tab and open the invite page', async ({ pa
   expect(asked.at(-1)).toEqual({ status: 'ordered2', page: 1, pageSize: 10 });
 
   await promotionPage(page).getByRole('button', { name: '分享好友' }).click();
-  await expect(page.locator('[data-page-route="pages/my/rbt/sub/invite/index"]')).toBeVisible();
+  const invitePage = page.locator('[data-page-route="pages/my/rbt/sub/invite/index"]');
+  await expect(invitePage).toBeVisible();
+  // Neither page below is a tab: the way back leads to the personal tab.
+  await invitePage.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-page-route="pages/my/rbt/index"]')).toBeVisible();
 });
 
 test('should show that a signed-out visitor has to sign in', async ({ page }) => {

@@ -91,6 +91,46 @@ describe('useInvitePage', () => {
     expect(invite.errorText.value).toBe('二维码加载失败');
   });
 
+  it('should load the QR image again on retry after the services gave up on it', async () => {
+    // Without a server QR image the answer names the first service's image: the one that failed last.
+    const shortOnly = { shortUrlTxt: 'https://s.example/i/7' };
+    serveApi({ [API_INVITE_RULES_GET]: () => ok({}), [API_INVITE_SHORT_LINK]: () => ok(shortOnly) });
+    const { invite } = openInvitePage();
+    await vi.waitFor(() => expect(invite.showQr.value).toBe(true));
+    vi.useFakeTimers();
+    for (const wait of [300, 600, 1200, 2400]) {
+      invite.onQrError();
+      vi.advanceTimersByTime(wait);
+    }
+    invite.onQrError();
+    expect(invite.showQr.value).toBe(false);
+    vi.useRealTimers();
+
+    invite.retry();
+    await vi.waitFor(() => expect(invite.showQr.value).toBe(true));
+    expect(invite.showQrSpinner.value).toBe(true);
+    expect(invite.errorText.value).toBe('');
+    invite.onQrLoad();
+    expect(invite.saveDisabled.value).toBe(false);
+  });
+
+  it('should stop a waiting QR switch on hide and load the image afresh on return', async () => {
+    serveApi({ [API_INVITE_RULES_GET]: () => ok({}), [API_INVITE_SHORT_LINK]: () => ok(linkOf('7')) });
+    const { page, invite } = openInvitePage();
+    await vi.waitFor(() => expect(invite.showQr.value).toBe(true));
+    vi.useFakeTimers();
+    invite.onQrError();
+    page.hide();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+
+    page.show();
+    await vi.waitFor(() => expect(invite.qrUrl.value).toBe('https://q.example/7.png'));
+    expect(invite.showQrSpinner.value).toBe(true);
+    invite.onQrLoad();
+    expect(invite.showQrSpinner.value).toBe(false);
+  });
+
   it('should be busy from the save tap, before the link reload, so that a second tap sends nothing', async () => {
     serveApi({ [API_INVITE_RULES_GET]: () => ok({}), [API_INVITE_SHORT_LINK]: () => ok(linkOf('7')) });
     const { invite } = openInvitePage();

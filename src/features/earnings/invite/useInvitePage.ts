@@ -33,7 +33,7 @@ import { reportPosterSaveFailure } from '@/features/earnings/share/posterSaveFai
 import { nextQrImageUrl } from '@/features/earnings/share/qrImageUrl';
 import { createQrRetryTimer } from '@/features/earnings/share/qrRetry';
 import { shell } from '@/shell/index';
-import { onLoad, onShow, onUnload } from '@/shell/pageHooks';
+import { onHide, onLoad, onShow, onUnload } from '@/shell/pageHooks';
 
 const QR_FAILED_TEXT = '二维码加载失败';
 const LOADING_LINK_TEXT = '加载链接中';
@@ -203,9 +203,13 @@ export function useInvitePage() {
     if (!shortLink.value) {
       linksReady.value = false;
       errorText.value = QR_FAILED_TEXT;
+    } else if (next) {
+      // Both services failed a few times: the broken image goes, and the retry line (or the next show)
+      // loads the links and the image again, even when the answer names the image that failed.
+      qrUrl.value = '';
+      errorText.value = QR_FAILED_TEXT;
     } else {
-      // Both services failed a few times: the retry line loads the links again.
-      errorText.value = next ? QR_FAILED_TEXT : '';
+      errorText.value = '';
     }
   }
 
@@ -297,6 +301,11 @@ export function useInvitePage() {
     backTarget.value = resolveInviteBackTarget(query.from, below);
   });
   onShow(refreshInvitePage);
+  onHide(() => {
+    qrRetry.stop();
+    // A QR image still on its way is loaded afresh on return, even when the answer names the same one.
+    if (qrPending.value) qrUrl.value = '';
+  });
   onUnload(() => qrRetry.stop());
 
   return {
