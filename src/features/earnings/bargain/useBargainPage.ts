@@ -21,7 +21,7 @@ import {
 import { buildBargainRuleLines } from '@/features/earnings/bargain/bargainRules';
 import { useBargainShareSheet } from '@/features/earnings/bargain/useBargainShareSheet';
 import { shell } from '@/shell/index';
-import { onLoad, onPullDownRefresh } from '@/shell/pageHooks';
+import { onLoad, onPullDownRefresh, onShow } from '@/shell/pageHooks';
 import type { BargainActivityConfig } from '@/types/bargain';
 
 export const BARGAIN_CARD_ID_PREFIX = 'bargain-card-';
@@ -153,6 +153,11 @@ export function useBargainPage() {
       pageReady.value = true;
       scrollToBargainRecord();
     });
+  });
+
+  onShow(() => {
+    // Back from the login page signed in.
+    if (!signedIn.value && isLoggedIn()) void loadMyBargains();
   });
 
   onPullDownRefresh(() => {
