@@ -6,19 +6,33 @@
 import { clearHotPushVisibleCache } from '@/core/navigation/hotPushVisibility';
 import { invalidateAppProfileCache } from '@/core/services/appProfile';
 import { addSessionCleanup } from '@/core/session';
-import { BARGAIN_SHARE_CACHE_PREFIXES, clearBargainShareCache } from '@/features/earnings/bargainShare';
-import { clearBravikInviteShareCache, INVITE_SHARE_CACHE_PREFIXES } from '@/features/earnings/inviteShare';
+import {
+  BARGAIN_SHARE_CACHE_PREFIXES,
+  INVITE_SHARE_CACHE_PREFIXES,
+} from '@/features/earnings/share/shareCacheKeys';
 import { STORAGE_KEY_PREFIX_DY_JUMP_BACKUP } from '@/features/rebate/dyJumpBackupKey';
 import { HOT_PUSH_SESSION_KEYS } from '@/features/rebate/hotPush/hotPushSessionKeys';
 import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCacheKey';
 
 /** Once per run, before the first sign-out can happen. */
 export function installSessionCleanups(): void {
+  // The share modules load with their pages; a clear before then loads them for their in-flight registries.
   addSessionCleanup({
     keyPrefixes: INVITE_SHARE_CACHE_PREFIXES,
-    clear: () => clearBravikInviteShareCache(),
+    clear: () => {
+      void import('@/features/earnings/share/inviteShare').then(({ inviteShareModule }) =>
+        inviteShareModule.clearBravikInviteShareCache(),
+      );
+    },
   });
-  addSessionCleanup({ keyPrefixes: BARGAIN_SHARE_CACHE_PREFIXES, clear: () => clearBargainShareCache() });
+  addSessionCleanup({
+    keyPrefixes: BARGAIN_SHARE_CACHE_PREFIXES,
+    clear: () => {
+      void import('@/features/earnings/share/bargainShare').then(({ bargainShareModule }) =>
+        bargainShareModule.clearBargainShareCache(),
+      );
+    },
+  });
   addSessionCleanup({ keyPrefixes: [STORAGE_KEY_PREFIX_DY_JUMP_BACKUP] });
   addSessionCleanup({ keys: [STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, ...HOT_PUSH_SESSION_KEYS] });
   addSessionCleanup({ clear: invalidateAppProfileCache });

@@ -4,12 +4,15 @@
 //   VITE_QR_IMAGE_ORIGIN_1      the first public QR-code image service ("/v1/create-qr-code/");
 //                               default "https://api.qrserver.com"
 //   VITE_QR_IMAGE_ORIGIN_2      the second one ("/qr"); default "https://quickchart.io"
+//   VITE_INVITE_ORIGIN          the invite landing site that a long invite link opens;
+//                               default "https://invite.sorvix.cn"
 // A value that is not an http(s) address counts as unset.
 
 export interface ServiceOrigins {
   adminConsoleOrigin: string;
   /** The QR-code image services, in the order they are tried. */
   qrImageOrigins: readonly [string, string];
+  inviteOrigin: string;
 }
 
 function originSetting(env: Record<string, unknown>, name: string, fallback: string): string {
@@ -29,6 +32,7 @@ export function readServiceOrigins(env: Record<string, unknown>): ServiceOrigins
       originSetting(env, 'VITE_QR_IMAGE_ORIGIN_1', 'https://api.qrserver.com'),
       originSetting(env, 'VITE_QR_IMAGE_ORIGIN_2', 'https://quickchart.io'),
     ],
+    inviteOrigin: originSetting(env, 'VITE_INVITE_ORIGIN', 'https://invite.sorvix.cn'),
   };
 }
 

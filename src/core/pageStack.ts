@@ -52,3 +52,12 @@ export async function navigateBackOrSwitchTab(url: string): Promise<void> {
   if (getPageStackDepth() > 1 && (await runNav(() => shell.nav.navigateBack()))) return;
   await switchTabOrRelaunch(url);
 }
+
+/** Ends the page's pull-down indicator; one that cannot be stopped ends with its page. */
+export function stopPullDownRefreshQuietly(): void {
+  try {
+    shell.nav.stopPullDownRefresh();
+  } catch {
+    // the indicator ends with the page
+  }
+}

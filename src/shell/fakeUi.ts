@@ -20,6 +20,7 @@ type LoadingOptions = { title?: string; mask?: boolean };
 export interface FakePoster {
   width: number;
   height: number;
+  canvasId?: string;
   /** Context calls and property writes, in order. */
   readonly draws: Array<{ name: string; args: unknown[] }>;
   exportedPath: string | null;
@@ -148,8 +149,8 @@ export function createFakeUi(): FakeUi {
       if (ui.saveImageFailure !== undefined) throw ui.saveImageFailure;
       ui.savedImages.push(filePath);
     },
-    createPosterCanvas(width, height) {
-      const poster: FakePoster = { width, height, draws: [], exportedPath: null };
+    createPosterCanvas(width, height, canvasId) {
+      const poster: FakePoster = { width, height, canvasId, draws: [], exportedPath: null };
       ui.posters.push(poster);
       const canvas: PosterCanvas = {
         context: createRecordingContext(poster),

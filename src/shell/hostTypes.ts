@@ -84,6 +84,18 @@ export interface NativePlugins {
   load(id: string): Promise<unknown>;
 }
 
+/** The host's file downloads and photo gallery, where it has them. */
+export interface NativeFiles {
+  /** Downloads `url` into the app file `filename` ("_doc/…"); resolves with the status and the file it wrote. */
+  download(url: string, filename: string): Promise<{ statusCode: number; filename: string }>;
+  /** The file-system path of a file of the app package ("/static/…"). */
+  packageFilePath(path: string): string;
+  /** The native file-system path of an app file; throws when it has none. */
+  toNativePath(path: string): string;
+  /** Saves an image file to the gallery; rejects with the failure the host reports, if any. */
+  saveImageToGallery(path: string): Promise<void>;
+}
+
 /** What a native host injects as window.__SORVIX_HOST__ before the app starts. Every service is optional. */
 export interface NativeHost {
   os: { name: Exclude<OsName, 'other'>; version?: string };
@@ -95,4 +107,5 @@ export interface NativeHost {
   clipboard?: NativeClipboard;
   webviews?: NativeWebviews;
   plugins?: NativePlugins;
+  files?: NativeFiles;
 }

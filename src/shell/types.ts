@@ -168,7 +168,8 @@ export interface ShellUi {
   chooseImage(options: { count?: number; sourceType?: ImageSource[] }): Promise<ChosenImage[]>;
   getImageInfo(src: string): Promise<ImageInfo>;
   saveImageToPhotosAlbum(filePath: string): Promise<void>;
-  createPosterCanvas(width: number, height: number): PosterCanvas;
+  /** Draws on the page's canvas of `canvasId` when there is one (resized to the poster), else on a detached one. */
+  createPosterCanvas(width: number, height: number, canvasId?: string): PosterCanvas;
   pageScrollTo(options: { scrollTop?: number; selector?: string; duration?: number }): void;
   /** The element's box in the viewport, or null when nothing matches. */
   measureElement(selector: string): ElementRect | null;

@@ -90,8 +90,18 @@ export async function saveImageToPhotosAlbum(globals: ImageGlobals, filePath: st
   }
 }
 
-export function createPosterCanvas(globals: ImageGlobals, width: number, height: number): PosterCanvas {
-  const canvas = globals.document.createElement('canvas');
+function posterCanvasElement(document: Document, canvasId: string | undefined): HTMLCanvasElement {
+  const found = canvasId ? document.getElementById(canvasId) : null;
+  return found instanceof HTMLCanvasElement ? found : document.createElement('canvas');
+}
+
+export function createPosterCanvas(
+  globals: ImageGlobals,
+  width: number,
+  height: number,
+  canvasId?: string,
+): PosterCanvas {
+  const canvas = posterCanvasElement(globals.document, canvasId);
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');

@@ -70,7 +70,7 @@ export function createBrowserUi(globals: UiGlobals): ShellUi {
     chooseImage: (options) => chooseImage(images, options),
     getImageInfo: (src) => getImageInfo(images, src),
     saveImageToPhotosAlbum: (filePath) => saveImageToPhotosAlbum(images, filePath),
-    createPosterCanvas: (width, height) => createPosterCanvas(images, width, height),
+    createPosterCanvas: (width, height, canvasId) => createPosterCanvas(images, width, height, canvasId),
 
     pageScrollTo(options) {
       const scroller = globals.activeScroller();

@@ -2,7 +2,12 @@
 // its Android, iOS or HarmonyOS road. Calls the app makes into the host are kept in window.__hostCalls.
 
 import type { Page } from '@playwright/test';
-import type { NativeAndroid, NativeClipboard, NativeWebviews } from '../../../src/shell/hostTypes';
+import type {
+  NativeAndroid,
+  NativeClipboard,
+  NativeFiles,
+  NativeWebviews,
+} from '../../../src/shell/hostTypes';
 
 export type HostCallRecorder = (method: string, ...args: unknown[]) => void;
 
@@ -117,6 +122,7 @@ function installFakeHost(config: HostConfig, plugins: Record<string, unknown>): 
   };
   const weixinAnswer = () =>
     state.weixinInstalled ? Promise.resolve() : Promise.reject(new Error('weixin not installed'));
+  const appFiles = new Map<string, Blob>();
   const packaged: Record<string, unknown> = {};
   for (const [id, plugin] of Object.entries(plugins)) {
     packaged[id] =
@@ -185,6 +191,31 @@ function installFakeHost(config: HostConfig, plugins: Record<string, unknown>): 
           : Promise.reject(new Error(`plugin ${id} is not packaged`));
       },
     },
+    // App files live in memory; the gallery keeps the native path and the size of each image it took.
+    files: {
+      async download(url: string, filename: string) {
+        record('files', 'download', [url, filename]);
+        const response = await fetch(url);
+        if (!response.ok) return { statusCode: response.status, filename: '' };
+        appFiles.set(filename, await response.blob());
+        return { statusCode: 200, filename };
+      },
+      packageFilePath: (path: string) => path,
+      toNativePath: (path: string) => (path.startsWith('_doc/') ? `/data/app/doc/${path.slice(5)}` : path),
+      async saveImageToGallery(path: string) {
+        const stored = appFiles.get(`_doc/${path.replace(/^\/data\/app\/doc\//, '')}`);
+        // A canvas export is a temporary file of the web view.
+        const file =
+          stored ??
+          (await fetch(path).then(
+            (answer) => (answer.ok ? answer.blob() : null),
+            () => null,
+          ));
+        if (!file || !file.type.startsWith('image/'))
+          throw new Error('saveImageToGallery:fail file not found');
+        record('files', 'saveImageToGallery', [path, file.size]);
+      },
+    } satisfies NativeFiles,
   };
   if (config.os === 'android') {
     // The clipboard manager, its clip and the clip's item are handles the host's invoker answers for.

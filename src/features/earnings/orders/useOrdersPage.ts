@@ -7,7 +7,7 @@ import { MY_TAB_URL } from '@/config/routes';
 import { ORDERS_PAGE_PATH } from '@/config/subPageRoutes';
 import { copyTextQuietly } from '@/core/clipboardCopy';
 import { navigateToLogin, openAppPath } from '@/core/navigation/navigation';
-import { runNav } from '@/core/pageStack';
+import { runNav, stopPullDownRefreshQuietly } from '@/core/pageStack';
 import { rotateDouyinImageHost } from '@/core/request/imageUrl';
 import { isLoggedIn } from '@/core/session';
 import {
@@ -30,14 +30,6 @@ function readWindowWidth(): number {
     return Number.isFinite(width) && width > 0 ? width : DEFAULT_WINDOW_WIDTH;
   } catch {
     return DEFAULT_WINDOW_WIDTH;
-  }
-}
-
-function stopPullDown(): void {
-  try {
-    shell.nav.stopPullDownRefresh();
-  } catch {
-    // the indicator ends with the page
   }
 }
 
@@ -99,7 +91,7 @@ export function useOrdersPage() {
   });
 
   onPullDownRefresh(() => {
-    void reload().finally(stopPullDown);
+    void reload().finally(stopPullDownRefreshQuietly);
   });
 
   // After a failed page the next scroll asks for that page again.
