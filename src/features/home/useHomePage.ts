@@ -1,11 +1,12 @@
 // The home tab's state and wiring: the feeds, the carousels, the search card and the grid jumps joined
 // up, and what the tab does when it mounts, shows, hides and scrolls.
 
-import { onBeforeUnmount, onMounted, ref, shallowRef } from 'vue';
+import { onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue';
 import { useBusEvent } from '@/composables/useBusEvent';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { COMMUNITY_POST_PATH, INVITE_PAGE_PATH } from '@/config/routes';
 import { PAUSE_SWIPER_EVENT, REBATE_UI_CONFIG_UPDATED_EVENT } from '@/core/eventBus';
+import { markFirstScreenShown } from '@/core/firstScreen';
 import { openAppPath } from '@/core/navigation/navigation';
 import { refreshTabBar } from '@/core/navigation/tabBar';
 import { canSendRequests, promptPrivacyConsentIfNeeded } from '@/core/privacyConsent';
@@ -127,9 +128,27 @@ export function useHomePage() {
 
   let stopTriggers: (() => void) | null = null;
 
+  /**
+   * The app's side jobs wait for the grid's first frame: its entries, its failure, or a start without
+   * them. Gives the function that says the start is over.
+   */
+  function watchGridShown(): () => void {
+    const shown = () => {
+      stop();
+      shell.ui.afterNextPaint(markFirstScreenShown);
+    };
+    const stop = watch(
+      () => grid.value.length > 0 || feeds.failed.value,
+      (settled) => settled && shown(),
+      { flush: 'post' },
+    );
+    return shown;
+  }
+
   onMounted(() => {
     promptPrivacyConsentIfNeeded();
-    void feeds.bootstrapHomeFeeds();
+    const bootstrapEnded = watchGridShown();
+    void feeds.bootstrapHomeFeeds().then(bootstrapEnded);
     stopTriggers = feeds.listenHomeFeedsTriggers();
     restartHomeCarousels();
   });
