@@ -26,6 +26,8 @@ import type { HomeAdBanner, HomeGridEntry, HomeTickerItem } from '@/types/home';
 type GridJumps = typeof import('@/features/home/homeGridJump');
 
 const BACK_TO_TOP_OFFSET_PX = 500;
+/** How long the first screen waits for grid icons after the feeds arrived. */
+const GRID_ICONS_WAIT_MS = 1000;
 
 export function useHomePage() {
   const headerTitle = ref(getHomeHeaderTitle());
@@ -128,27 +130,26 @@ export function useHomePage() {
 
   let stopTriggers: (() => void) | null = null;
 
-  /**
-   * The app's side jobs wait for the grid's first frame: its entries, its failure, or a start without
-   * them. Gives the function that says the start is over.
-   */
-  function watchGridShown(): () => void {
-    const shown = () => {
-      stop();
-      shell.ui.afterNextPaint(markFirstScreenShown);
-    };
-    const stop = watch(
-      () => grid.value.length > 0 || feeds.failed.value,
-      (settled) => settled && shown(),
-      { flush: 'post' },
-    );
-    return shown;
+  // The app's side jobs wait for the grid on screen: its tiles with their icons, its failure, or a start
+  // without entries; icons slow to come are waited for a bounded time.
+  function markGridShown(): void {
+    shell.ui.afterNextPaint(markFirstScreenShown);
   }
+
+  function gridBootstrapEnded(): void {
+    if (grid.value.length === 0) markGridShown();
+    else setTimeout(markGridShown, GRID_ICONS_WAIT_MS);
+  }
+
+  watch(
+    () => grid.value.length === 0 && feeds.failed.value,
+    (statusShown) => statusShown && markGridShown(),
+    { flush: 'post' },
+  );
 
   onMounted(() => {
     promptPrivacyConsentIfNeeded();
-    const bootstrapEnded = watchGridShown();
-    void feeds.bootstrapHomeFeeds().then(bootstrapEnded);
+    void feeds.bootstrapHomeFeeds().then(gridBootstrapEnded);
     stopTriggers = feeds.listenHomeFeedsTriggers();
     restartHomeCarousels();
   });
@@ -202,6 +203,7 @@ export function useHomePage() {
     openTickerItem,
     openGridEntry,
     showGridLetter,
+    markGridShown,
     scrollToTop,
     openInvite: () => openAppPath(INVITE_PAGE_PATH + '?from=home'),
   };
