@@ -71,6 +71,8 @@ export default defineConfig({
     target: 'es2020',
     // Imported images stay files: inlined, they would ride in the entry chunk whether shown or not.
     assetsInlineLimit: 0,
+    // The web views the app runs in preload modules themselves; the polyfill would only ride in the entry.
+    modulePreload: { polyfill: false },
     outDir: process.env.APP_OUT_DIR || 'dist',
   },
 });

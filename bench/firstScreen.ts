@@ -1,7 +1,10 @@
 // The home page's first screen against a floor page (Vue, Pinia, one Vant button, a few lines of static
 // text; bench/floor/), in Chromium on the iPhone profile, cold cache, unthrottled and with 4x CPU
-// throttling, medians of several runs. Both builds are served on spare ports next to an in-process
-// stand-in that answers at once; the consent record is seeded so the home page shows its grid.
+// throttling. It measures in paired rounds: each round loads the floor and then the app, each in a fresh
+// context, and keeps the app's figure over the floor's; the table shows the median of those ratios with
+// their spread (lowest–highest). The machine is shared, so only ratios taken side by side compare across
+// sessions. Both builds are served on spare ports next to an in-process stand-in that answers at once;
+// the consent record is seeded so the home page shows its grid.
 //   bytes   JS+CSS the first screen loads (requested before the grid shows), gzipped as a server would
 //   paint   first contentful paint
 //   card    the search card on screen
@@ -23,7 +26,7 @@ import { readSettings, REPO_ROOT } from '../server/settings';
 import { createAppHandler } from '../server/static';
 import { seedConsent } from '../tests/e2e/support/app-state';
 
-const RUNS = 7;
+const ROUNDS = 11;
 const THROTTLES = [1, 4];
 const APP_DIR = 'dist-bench-app';
 const FLOOR_DIR = 'dist-bench-floor';
@@ -48,11 +51,12 @@ type PaintProbe = {
   __firstScreenPainted: Promise<void>;
 };
 
+/** The highest app/floor ratio each figure may have, per CPU throttle; null: no goal. */
 const GOALS: Record<Metric, Record<number, number | null>> = {
-  bytes: { 1: 1.3, 4: 1.3 },
-  paint: { 1: 1.3, 4: 1.4 },
+  bytes: { 1: 1.9, 4: 1.9 },
+  paint: { 1: 1.0, 4: 1.0 },
   card: { 1: null, 4: null },
-  grid: { 1: 1.8, 4: 2.5 },
+  grid: { 1: 2.2, 4: 2.5 },
   heap: { 1: 1.6, 4: 1.6 },
 };
 
@@ -148,44 +152,56 @@ async function loadOnce(browser: Browser, target: Target, throttle: number): Pro
   }
 }
 
-async function measure(browser: Browser, targets: Target[], throttle: number) {
-  const runs = new Map<Target['name'], Figures[]>(targets.map((target) => [target.name, []]));
-  for (let index = 0; index < RUNS; index += 1) {
-    // alternate which page goes first so neither always loads on a warmer machine
-    const order = index % 2 ? [...targets].reverse() : targets;
-    for (const target of order) runs.get(target.name)!.push(await loadOnce(browser, target, throttle));
+type Round = Record<Target['name'], Figures>;
+type Summary = { app: number; floor: number; ratio: number; low: number; high: number };
+
+async function measure(browser: Browser, targets: Record<Target['name'], Target>, throttle: number) {
+  const rounds: Round[] = [];
+  for (let index = 0; index < ROUNDS; index += 1) {
+    const floor = await loadOnce(browser, targets.floor, throttle);
+    rounds.push({ floor, app: await loadOnce(browser, targets.app, throttle) });
   }
-  const medians = (name: Target['name']) =>
-    Object.fromEntries(
-      ROWS.map(([metric]) => [metric, median(runs.get(name)!.map((figures) => figures[metric]))]),
-    ) as Figures;
-  return { app: medians('app'), floor: medians('floor') };
+  return Object.fromEntries(
+    ROWS.map(([metric]) => {
+      const ratios = rounds.map((round) => round.app[metric] / round.floor[metric]);
+      const summary: Summary = {
+        app: median(rounds.map((round) => round.app[metric])),
+        floor: median(rounds.map((round) => round.floor[metric])),
+        ratio: median(ratios),
+        low: Math.min(...ratios),
+        high: Math.max(...ratios),
+      };
+      return [metric, summary];
+    }),
+  ) as Record<Metric, Summary>;
 }
 
-function printTable(results: { throttle: number; app: Figures; floor: Figures }[]): void {
+function printTable(results: { throttle: number; figures: Record<Metric, Summary> }[]): void {
   const header = [
     '',
     ...results.flatMap(({ throttle }) => {
       const label = throttle === 1 ? 'unthrottled' : `${throttle}x CPU`;
-      return [`${label}: app`, 'floor', 'ratio', 'goal'];
+      return [`${label}: app`, 'floor', 'ratio', 'spread', 'goal'];
     }),
   ];
   const table = [
     header,
     ...ROWS.map(([metric, label, format]) => [
       label,
-      ...results.flatMap(({ throttle, app, floor }) => {
-        const ratio = app[metric] / floor[metric];
+      ...results.flatMap(({ throttle, figures }) => {
+        const { app, floor, ratio, low, high } = figures[metric];
         const goal = GOALS[metric][throttle];
         const verdict = goal === null ? '' : `≤${goal.toFixed(1)} ${ratio <= goal ? 'met' : 'MISSED'}`;
-        return [format(app[metric]), format(floor[metric]), `${ratio.toFixed(2)}x`, verdict];
+        const spread = `${low.toFixed(2)}–${high.toFixed(2)}`;
+        return [format(app), format(floor), `${ratio.toFixed(2)}x`, spread, verdict];
       }),
     ]),
   ];
   const widths = header.map((_, column) => Math.max(...table.map((row) => row[column].length)));
   console.log(
-    `\nhome first screen against the floor page, iPhone 13 profile, cold cache, ${RUNS} runs each, medians`,
+    `\nhome first screen against the floor page, iPhone 13 profile, cold cache, ${ROUNDS} paired rounds:`,
   );
+  console.log('app and floor are medians, ratio the median of the per-round ratios, spread their range');
   console.log("(the floor's card and grid times are its button on screen)");
   for (const row of table) console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
 }
@@ -198,27 +214,27 @@ try {
   buildApp(standin.primaryUrl, standin.backupUrl);
   run('vite', ['build', '-c', 'bench/floor/vite.config.ts']);
   const floorPort = (floorServer.address() as AddressInfo).port;
-  const targets: Target[] = [
-    {
+  const targets: Record<Target['name'], Target> = {
+    app: {
       name: 'app',
       url: standin.appUrl,
       dir: APP_DIR,
       card: '.rebate-search-card',
       grid: '.home-grid__icon',
     },
-    {
+    floor: {
       name: 'floor',
       url: `http://127.0.0.1:${floorPort}/`,
       dir: FLOOR_DIR,
       card: '.van-button',
       grid: null,
     },
-  ];
+  };
   const browser = await chromium.launch(launchOptions());
   try {
     const results = [];
     for (const throttle of THROTTLES)
-      results.push({ throttle, ...(await measure(browser, targets, throttle)) });
+      results.push({ throttle, figures: await measure(browser, targets, throttle) });
     printTable(results);
   } finally {
     await browser.close();

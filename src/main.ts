@@ -6,7 +6,9 @@ import App from '@/App.vue';
 import { wireApp } from '@/app/wiring';
 import { APP_SETTINGS } from '@/config/appSettings';
 import { getPageDefinitions } from '@/config/pageDefinitions';
+import { markFirstScreenShown } from '@/core/firstScreen';
 import { appBackMixin, installNavigationInterceptors } from '@/core/navigation/backInterceptors';
+import { getTopPageRoute } from '@/core/pageStack';
 import { installShell, shell } from '@/shell';
 import { createBrowserShell } from '@/shell/browser/browserShell';
 import { closeLaunchScreen } from '@/shell/browser/launchScreen';
@@ -20,7 +22,11 @@ export function createAppInstance() {
     root: App,
     pages: getPageDefinitions(),
     entryRoute: APP_SETTINGS.entryPagePath,
-    onFirstPage: () => closeLaunchScreen(document),
+    onFirstPage: () => {
+      closeLaunchScreen(document);
+      // The entry page says when its grid is on screen; any other first page is done with its first frame.
+      if (getTopPageRoute() !== APP_SETTINGS.entryPagePath) shell.ui.afterNextPaint(markFirstScreenShown);
+    },
   });
   app.use(createPinia());
   shell.nav.addPageMixin(appBackMixin);

@@ -22,6 +22,8 @@ const CONFIG_REVISION = '/api/app/config/rev/app/get';
 const APP_LATEST = '/api/app/package/manage/app/appLatest';
 const PACKAGE_REPORT = '/api/user/app/package/version/report';
 const ACTIVE_REPORT = '/api/user/app/active/report';
+/** Each task's first call, in the order of scheduling: the bootstrap's, then the show's update check. */
+const FIRST_CALLS = [CUSTOMER_SERVICE, CONFIG_REVISION, REPLY_AVATAR, REBATE_UI, PROFILE, APP_LATEST];
 /** The bootstrap's reads, each sent once per run. */
 const BOOTSTRAP_READS = [CUSTOMER_SERVICE, REPLY_AVATAR, REBATE_UI];
 
@@ -44,11 +46,16 @@ function pathOf(url: string): string {
   return url.startsWith(BASE) ? url.slice(BASE.length) : url;
 }
 
-/** A fresh app graph on `os` with `stored` in storage; the root is mounted, not launched. */
+/**
+ * A fresh app graph on `os` with `stored` in storage; the root is mounted, not launched. The first screen
+ * counts as shown unless `firstScreenShown` is false, and the side jobs' module is loaded up front, so
+ * that the jobs wait for nothing but their timers.
+ */
 async function boot(
   os: HostOsName | undefined,
   stored: Record<string, unknown>,
   routes: Record<string, Route> = {},
+  { firstScreenShown = true } = {},
 ): Promise<Booted> {
   const fake = await loadFresh(PUBLIC_ENV, os);
   for (const [key, value] of Object.entries(stored)) fake.storage.set(key, value);
@@ -61,6 +68,8 @@ async function boot(
   const { default: App } = await import('@/App.vue');
   const { useAppStore } = await import('@/stores/app');
   const startup = await import('@/app/startup');
+  await import('@/app/startupTasks');
+  if (firstScreenShown) (await import('@/core/firstScreen')).markFirstScreenShown();
   const root = mountAppRoot(App);
   const paths = () => fake.network.requests.map((request) => pathOf(request.url));
   return {
@@ -100,17 +109,26 @@ describe('start-up with consent and a session', () => {
       for (const path of [...BOOTSTRAP_READS, PROFILE, PACKAGE_REPORT, ACTIVE_REPORT]) {
         expect(sent).toContain(path);
       }
-      // each task's first call, in the order of scheduling: the bootstrap's, then the show's update check
-      expect(sent.slice(0, 6)).toEqual([
-        CUSTOMER_SERVICE,
-        CONFIG_REVISION,
-        REPLY_AVATAR,
-        REBATE_UI,
-        PROFILE,
-        APP_LATEST,
-      ]);
+      expect(sent.slice(0, FIRST_CALLS.length)).toEqual(FIRST_CALLS);
     },
   );
+
+  it('should hold the side jobs until the first screen is shown, then start them in order', async () => {
+    const app = await boot(
+      'android',
+      { app_privacy_consent_v1: CONSENT, ...SESSION },
+      {},
+      {
+        firstScreenShown: false,
+      },
+    );
+    start(app);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(app.paths()).toEqual([]);
+    (await import('@/core/firstScreen')).markFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.paths().slice(0, FIRST_CALLS.length)).toEqual(FIRST_CALLS);
+  });
 
   it('should offer the pages its way back into the stored session through the global data', async () => {
     const app = await boot('android', { app_privacy_consent_v1: CONSENT, ...SESSION });

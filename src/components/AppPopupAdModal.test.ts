@@ -41,6 +41,8 @@ describe('AppPopupAdModal', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.runOnlyPendingTimersAsync();
     expect(called).toEqual([CURRENT, REPORT]);
+    // the view loads with the first ad
+    await vi.waitFor(() => expect(page.wrapper.find('img').exists()).toBe(true));
     const image = page.wrapper.find('img');
     expect(image.attributes('alt')).toBe('邀请好友得红包');
     expect(image.attributes('src')).toMatch(/\/rbt\/upload\/community\/popup-ad-my-invite\.svg$/);
@@ -53,7 +55,8 @@ describe('AppPopupAdModal', () => {
     const other = openPage('MY');
     await vi.advanceTimersByTimeAsync(400);
     await vi.runOnlyPendingTimersAsync();
-    expect([page, other].map((mounted) => mounted.wrapper.find('img').exists())).toEqual([true, false]);
+    await vi.waitFor(() => expect(page.wrapper.find('img').exists()).toBe(true));
+    expect(other.wrapper.find('img').exists()).toBe(false);
   });
 
   it.each([

@@ -176,6 +176,9 @@ export function createFakeUi(): FakeUi {
     vibrateShort() {
       ui.vibrations += 1;
     },
+    afterNextPaint(callback) {
+      setTimeout(callback, 0);
+    },
   };
   return ui;
 }

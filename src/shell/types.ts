@@ -175,6 +175,8 @@ export interface ShellUi {
   measureElement(selector: string): ElementRect | null;
   onKeyboardHeightChange(listener: (height: number) => void): () => void;
   vibrateShort(): void;
+  /** Calls `callback` once the browser has painted the next frame. */
+  afterNextPaint(callback: () => void): void;
 }
 
 export interface SafeArea {

@@ -34,6 +34,8 @@ test('should end the session once when the calls of a return to the app all answ
       (await readStandinLog(request)).some((entry) => entry.path === '/rbt/api/user/app/profile'),
     )
     .toBe(true);
+  // the launch's other calls, which follow the profile, are answered before the faults begin
+  await page.waitForLoadState('networkidle');
 
   await injectFault(request, { kind: 'code401', count: 50 });
   await page.clock.fastForward(AWAY_MS);

@@ -1,11 +1,12 @@
 // The home tab's state and wiring: the feeds, the carousels, the search card and the grid jumps joined
 // up, and what the tab does when it mounts, shows, hides and scrolls.
 
-import { onBeforeUnmount, onMounted, ref, shallowRef } from 'vue';
+import { onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue';
 import { useBusEvent } from '@/composables/useBusEvent';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { COMMUNITY_POST_PATH, INVITE_PAGE_PATH } from '@/config/routes';
 import { PAUSE_SWIPER_EVENT, REBATE_UI_CONFIG_UPDATED_EVENT } from '@/core/eventBus';
+import { markFirstScreenShown } from '@/core/firstScreen';
 import { openAppPath } from '@/core/navigation/navigation';
 import { refreshTabBar } from '@/core/navigation/tabBar';
 import { canSendRequests, promptPrivacyConsentIfNeeded } from '@/core/privacyConsent';
@@ -25,6 +26,8 @@ import type { HomeAdBanner, HomeGridEntry, HomeTickerItem } from '@/types/home';
 type GridJumps = typeof import('@/features/home/homeGridJump');
 
 const BACK_TO_TOP_OFFSET_PX = 500;
+/** How long the first screen waits for grid icons after the feeds arrived. */
+const GRID_ICONS_WAIT_MS = 1000;
 
 export function useHomePage() {
   const headerTitle = ref(getHomeHeaderTitle());
@@ -127,9 +130,26 @@ export function useHomePage() {
 
   let stopTriggers: (() => void) | null = null;
 
+  // The app's side jobs wait for the grid on screen: its tiles with their icons, its failure, or a start
+  // without entries; icons slow to come are waited for a bounded time.
+  function markGridShown(): void {
+    shell.ui.afterNextPaint(markFirstScreenShown);
+  }
+
+  function gridBootstrapEnded(): void {
+    if (grid.value.length === 0) markGridShown();
+    else setTimeout(markGridShown, GRID_ICONS_WAIT_MS);
+  }
+
+  watch(
+    () => grid.value.length === 0 && feeds.failed.value,
+    (statusShown) => statusShown && markGridShown(),
+    { flush: 'post' },
+  );
+
   onMounted(() => {
     promptPrivacyConsentIfNeeded();
-    void feeds.bootstrapHomeFeeds();
+    void feeds.bootstrapHomeFeeds().then(gridBootstrapEnded);
     stopTriggers = feeds.listenHomeFeedsTriggers();
     restartHomeCarousels();
   });
@@ -183,6 +203,7 @@ export function useHomePage() {
     openTickerItem,
     openGridEntry,
     showGridLetter,
+    markGridShown,
     scrollToTop,
     openInvite: () => openAppPath(INVITE_PAGE_PATH + '?from=home'),
   };

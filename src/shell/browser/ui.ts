@@ -108,5 +108,10 @@ export function createBrowserUi(globals: UiGlobals): ShellUi {
     vibrateShort() {
       globals.navigator.vibrate?.(VIBRATE_SHORT_MS);
     },
+
+    // The frame callback runs before the paint; the task it queues runs after it.
+    afterNextPaint(callback) {
+      window.requestAnimationFrame(() => window.setTimeout(callback, 0));
+    },
   };
 }

@@ -43,8 +43,9 @@ describe('home page', () => {
     const page = open();
     await settle();
     expect(page.wrapper.find('.home-grid').text()).toContain('淘宝');
-    expect(page.wrapper.find('.home-ticker').text()).toContain('新手必看');
-    expect(page.wrapper.findAll('.home-banner__slide')).toHaveLength(1);
+    // the ticker and the banners come after the grid's frame
+    await vi.waitFor(() => expect(page.wrapper.find('.home-ticker').text()).toContain('新手必看'));
+    await vi.waitFor(() => expect(page.wrapper.findAll('.home-banner__slide')).toHaveLength(1));
 
     await page.wrapper.find('.home-ticker').trigger('click');
     await settle();
