@@ -47,7 +47,11 @@ const ABOVE_CORE = ['stores', ...ABOVE_STORES];
 // and shows community posts in its ticker.
 const FEATURE_MEETINGS = {
   auth: [],
-  home: ['@/features/rebate/rebateClipboard', '@/features/community/communityRecords'],
+  home: [
+    '@/features/rebate/rebateClipboard',
+    '@/features/community/communityApi',
+    '@/features/community/communityRecords',
+  ],
   rebate: [],
   account: [],
   shop: [],

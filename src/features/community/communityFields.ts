@@ -1,0 +1,71 @@
+// Reading loosely typed community rows: a field may come under its camelCase name ("lastCommentDt"), its
+// all-lowercase name ("lastcommentdt") or its snake_case name ("last_comment_dt"); flags come as booleans,
+// numbers or the texts "1" and "0".
+
+import { isRecord } from '@/utils/isRecord';
+
+/** Missing, null and "" are absent; 0 and false are values. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function toSnakeCase(camelKey: string): string {
+  return camelKey.replace(/[A-Z]/g, (letter) => '_' + letter.toLowerCase());
+}
+
+/**
+ * The first present value among the camelCase, the lowercase and the snake_case field; else whatever the
+ * lowercase field holds (null, "" or nothing). Nothing for a value that is not a record.
+ */
+export function pickField(
+  row: unknown,
+  camelKey: string,
+  lowerKey: string = camelKey.toLowerCase(),
+): unknown {
+  if (!isRecord(row)) return undefined;
+  for (const key of [camelKey, lowerKey, toSnakeCase(camelKey)]) {
+    if (isPresent(row[key])) return row[key];
+  }
+  return row[lowerKey];
+}
+
+/** The first field of the list that is present, read as `pickField` reads each. */
+export function pickFirstField(row: unknown, camelKeys: readonly string[]): unknown {
+  for (const key of camelKeys) {
+    const value = pickField(row, key);
+    if (isPresent(value)) return value;
+  }
+  return undefined;
+}
+
+/** Texts and numbers as text; anything else "". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The field's value, or "" when it is absent. */
+export function readText(row: unknown, camelKey: string): unknown {
+  const value = pickField(row, camelKey);
+  return isPresent(value) ? value : '';
+}
+
+/** A count: the value as a number, 0 when absent or not a number. */
+export function toCount(value: unknown): number {
+  if (!isPresent(value) || typeof value === 'boolean') return 0;
+  const count = Number(value);
+  return Number.isFinite(count) ? count : 0;
+}
+
+export function readCount(row: unknown, camelKey: string): number {
+  return toCount(pickField(row, camelKey));
+}
+
+/** true, 1 and "1" are on; everything else is off. */
+export function isFlagOn(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+export function readFlag(row: unknown, camelKey: string): boolean {
+  return isFlagOn(pickField(row, camelKey));
+}
