@@ -219,3 +219,12 @@ export interface CommunityPostDeleteAnswer {
   postId: string;
   deleted: true;
 }
+
+/** One row of a community "more" menu; hosts use the keys "edit", "delete", "report" and "copy". */
+export interface MoreActionItem {
+  /** Reported when the row is tapped; "" when the row has none. */
+  key?: string;
+  label: string;
+  /** Drawn as a destructive action. */
+  danger?: boolean;
+}

@@ -4,13 +4,28 @@ import {
   isFlagOn,
   isPresent,
   pickField,
-  readCount,
+  readFields,
   readText,
   textOf,
+  type FieldRules,
 } from '@/features/community/communityFields';
 import { textAfterReplyPrefix } from '@/features/community/replyPrefix';
 import type { CommunityComment, CommunityMyReply } from '@/types/communityInteractions';
 import { isRecord } from '@/utils/isRecord';
+
+const COMMENT_FIELDS: FieldRules = {
+  unchanged: [
+    'postId',
+    'userId',
+    'contentTxt',
+    'replyCommentId',
+    'replyContentTxt',
+    'replyNicknameTxt',
+    'recCreateDt',
+  ],
+  texts: ['regionTxt', 'avatarUrlTxt'],
+  counts: ['likeCountNum'],
+};
 
 function trimmedText(row: unknown, camelKey: string): string {
   return textOf(readText(row, camelKey)).trim();
@@ -19,25 +34,17 @@ function trimmedText(row: unknown, camelKey: string): string {
 /** A comment or reply from a server row; a value that is not a record comes back unchanged. */
 export function normalizeCommunityComment<T>(row: T): T | CommunityComment {
   if (!isRecord(row)) return row;
+  const source: Record<string, unknown> = row;
   return {
-    ...row,
-    id: row.id,
-    postId: pickField(row, 'postId'),
-    userId: pickField(row, 'userId'),
-    contentTxt: pickField(row, 'contentTxt'),
-    imageUrlTxt: trimmedText(row, 'imageUrlTxt'),
-    replyCommentId: pickField(row, 'replyCommentId'),
-    replyContentTxt: pickField(row, 'replyContentTxt'),
-    replyNicknameTxt: pickField(row, 'replyNicknameTxt'),
-    replyImageUrlTxt: trimmedText(row, 'replyImageUrlTxt'),
-    recCreateDt: pickField(row, 'recCreateDt'),
-    likeCountNum: readCount(row, 'likeCountNum'),
-    regionTxt: textOf(readText(row, 'regionTxt')),
-    nicknameTxt: textOf(readText(row, 'nicknameTxt')) || '用户',
-    avatarUrlTxt: textOf(readText(row, 'avatarUrlTxt')),
-    liked: row.liked === true || isFlagOn(pickField(row, 'likedFlag')),
-    auditStatusCode: trimmedText(row, 'auditStatusCode').toUpperCase(),
-  };
+    ...source,
+    ...readFields(source, COMMENT_FIELDS),
+    id: source.id,
+    imageUrlTxt: trimmedText(source, 'imageUrlTxt'),
+    replyImageUrlTxt: trimmedText(source, 'replyImageUrlTxt'),
+    nicknameTxt: textOf(readText(source, 'nicknameTxt')) || '用户',
+    liked: source.liked === true || isFlagOn(pickField(source, 'likedFlag')),
+    auditStatusCode: trimmedText(source, 'auditStatusCode').toUpperCase(),
+  } as CommunityComment;
 }
 
 /** The reply proper of a reply that starts with its addressee; any other text as it is. */

@@ -69,3 +69,23 @@ export function isFlagOn(value: unknown): boolean {
 export function readFlag(row: unknown, camelKey: string): boolean {
   return isFlagOn(pickField(row, camelKey));
 }
+
+/** Which fields of a row a normaliser reads, by how each is read. */
+export interface FieldRules {
+  /** Passed on as found, possibly missing. */
+  unchanged?: readonly string[];
+  /** Text, "" when absent. */
+  texts?: readonly string[];
+  counts?: readonly string[];
+  flags?: readonly string[];
+}
+
+/** The fields the rules name, each read as its rule says. */
+export function readFields(row: unknown, rules: FieldRules): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const key of rules.unchanged ?? []) fields[key] = pickField(row, key);
+  for (const key of rules.texts ?? []) fields[key] = textOf(readText(row, key));
+  for (const key of rules.counts ?? []) fields[key] = readCount(row, key);
+  for (const key of rules.flags ?? []) fields[key] = readFlag(row, key);
+  return fields;
+}

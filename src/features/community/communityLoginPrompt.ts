@@ -10,6 +10,11 @@ import { onHide } from '@/shell/pageHooks';
 
 const LOGIN_DELAY_MS = 400;
 
+/** The login page, with no way back named: the user returns by backing out. */
+export function openCommunityLogin(): void {
+  void runNav(() => shell.nav.navigateTo({ url: LOGIN_PAGE_PATH }));
+}
+
 /** The page's prompt; its pending login push is dropped when the page hides or goes. */
 export function useCommunityLoginPrompt(): { promptLogin: () => void } {
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -24,7 +29,7 @@ export function useCommunityLoginPrompt(): { promptLogin: () => void } {
     cancel();
     timer = setTimeout(() => {
       timer = null;
-      void runNav(() => shell.nav.navigateTo({ url: LOGIN_PAGE_PATH }));
+      openCommunityLogin();
     }, LOGIN_DELAY_MS);
   }
 

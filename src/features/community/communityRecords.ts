@@ -9,11 +9,11 @@ import {
   isFlagOn,
   pickField,
   pickFirstField,
-  readCount,
-  readFlag,
+  readFields,
   readText,
   textOf,
   toCount,
+  type FieldRules,
 } from '@/features/community/communityFields';
 import { readPostContent } from '@/features/community/contentBlocks';
 import type { CommunityPost, CommunityPostRow, ContentBlock } from '@/types/community';
@@ -57,6 +57,43 @@ function postImages(row: CommunityPostRow, blocks: readonly ContentBlock[]): unk
   return blocks.flatMap((block) => (block.type === 'image' ? [block.url] : []));
 }
 
+const POST_FIELDS: FieldRules = {
+  unchanged: [
+    'userId',
+    'categoryCode',
+    'sourceCode',
+    'titleTxt',
+    'platformTagTxt',
+    'recUpdateDt',
+    'publishDt',
+    'recCreateDt',
+    'lastCommentDt',
+    'imagesJson',
+  ],
+  texts: [
+    'categoryNameTxt',
+    'auditStatusCode',
+    'regionTxt',
+    'avatarUrlTxt',
+    'redpacketCommandTxt',
+    'redpacketGroupId',
+  ],
+  counts: [
+    'likeCountNum',
+    'favCountNum',
+    'commentCountNum',
+    'hotValueNum',
+    'hotScoreNum',
+    'redpacketRemainNum',
+  ],
+  flags: ['redpacketEnabled', 'redpacketClaimed', 'viewerHasApprovedComment'],
+};
+
+/** The viewer's own marks: the row's boolean, or its flag field ("likedFlag" for "liked"). */
+function viewerMark(row: CommunityPostRow, key: 'liked' | 'faved' | 'followed'): boolean {
+  return row[key] === true || isFlagOn(pickField(row, key + 'Flag'));
+}
+
 /** A post from a server row; a value that is not a record comes back unchanged. */
 export function normalizeCommunityPost<T>(row: T): T | CommunityPost {
   if (!isRecord(row)) return row;
@@ -64,56 +101,31 @@ export function normalizeCommunityPost<T>(row: T): T | CommunityPost {
   const rawContentTxt = pickField(source, 'contentTxt');
   const content = readPostContent(rawContentTxt);
   const images = postImages(source, content.blocks);
-  const coverUrl = textOf(readText(source, 'coverUrl')) || textOf(images[0]);
-  const sourceCode = pickField(source, 'sourceCode');
+  const official = pickField(source, 'sourceCode') === 'ADMIN';
   return {
     ...source,
+    ...readFields(source, POST_FIELDS),
     id: source.id,
-    userId: pickField(source, 'userId'),
-    categoryCode: pickField(source, 'categoryCode'),
-    categoryNameTxt: textOf(readText(source, 'categoryNameTxt')),
-    sourceCode,
-    titleTxt: pickField(source, 'titleTxt'),
     contentTxt: content.plainText,
     rawContentTxt,
     contentBlocks: content.blocks,
-    platformTagTxt: pickField(source, 'platformTagTxt'),
-    auditStatusCode: textOf(readText(source, 'auditStatusCode')),
-    regionTxt: textOf(readText(source, 'regionTxt')),
-    recUpdateDt: pickField(source, 'recUpdateDt'),
-    publishDt: pickField(source, 'publishDt'),
-    recCreateDt: pickField(source, 'recCreateDt'),
-    lastCommentDt: pickField(source, 'lastCommentDt'),
-    likeCountNum: readCount(source, 'likeCountNum'),
-    favCountNum: readCount(source, 'favCountNum'),
-    commentCountNum: readCount(source, 'commentCountNum'),
     viewCountNum: toCount(pickFirstField(source, ['viewCountNum', 'browseCountNum', 'readCountNum'])),
-    hotValueNum: readCount(source, 'hotValueNum'),
-    hotScoreNum: readCount(source, 'hotScoreNum'),
     nicknameTxt: textOrDefault(
       source,
       'nicknameTxt',
-      sourceCode === 'ADMIN' ? OFFICIAL_COMMUNITY_NICKNAME : DEFAULT_NICKNAME,
+      official ? OFFICIAL_COMMUNITY_NICKNAME : DEFAULT_NICKNAME,
     ),
-    avatarUrlTxt: textOf(readText(source, 'avatarUrlTxt')),
-    imagesJson: pickField(source, 'imagesJson'),
     images,
-    coverUrl,
+    coverUrl: textOf(readText(source, 'coverUrl')) || textOf(images[0]),
     imageCount: source.imageCount ?? images.length,
-    liked: source.liked === true || isFlagOn(pickField(source, 'likedFlag')),
-    faved: source.faved === true || isFlagOn(pickField(source, 'favedFlag')),
-    followed: source.followed === true || isFlagOn(pickField(source, 'followedFlag')),
+    liked: viewerMark(source, 'liked'),
+    faved: viewerMark(source, 'faved'),
+    followed: viewerMark(source, 'followed'),
     followUserId: resolveFollowUserId(source),
     taolijinRedpacketFlag: isFlagOn(pickField(source, 'taolijinRedpacketFlag')) ? '1' : '0',
-    redpacketEnabled: readFlag(source, 'redpacketEnabled'),
     redpacketButtonTxt: textOrDefault(source, 'redpacketButtonTxt', DEFAULT_REDPACKET_BUTTON),
-    redpacketRemainNum: readCount(source, 'redpacketRemainNum'),
-    redpacketClaimed: readFlag(source, 'redpacketClaimed'),
-    viewerHasApprovedComment: readFlag(source, 'viewerHasApprovedComment'),
-    redpacketCommandTxt: textOf(readText(source, 'redpacketCommandTxt')),
-    redpacketGroupId: textOf(readText(source, 'redpacketGroupId')),
     redpacketGroupName: textOf(pickFirstField(source, ['redpacketGroupNameTxt', 'redpacketGroupName'])),
-  };
+  } as CommunityPost;
 }
 
 /** When a post was last active: its newest comment, else its publishing, else its creation; "" if none. */
