@@ -14,10 +14,10 @@ export type ContentBlock =
   | { id: string; type: 'hidden'; titleTxt: string; contentTxt: string };
 
 /**
- * A post as the pages use it: every field of its row, with the normalised fields set over them. Fields
- * marked "as it came" may be missing, null or "".
+ * A post as the pages use it, but for its content: every field of its row, with the normalised fields set
+ * over them. Fields marked "as it came" may be missing, null or "". Lists that show no content keep this.
  */
-export interface CommunityPost extends CommunityPostRow {
+export interface CommunityPostSummary extends CommunityPostRow {
   /** As it came. */
   id?: string | number;
   /** As it came. */
@@ -29,11 +29,6 @@ export interface CommunityPost extends CommunityPostRow {
   sourceCode?: unknown;
   /** As it came. */
   titleTxt?: unknown;
-  /** The text blocks joined by line breaks, or the plain text; never hidden content. */
-  contentTxt: string;
-  /** The content as it came: a JSON document or plain text. */
-  rawContentTxt?: unknown;
-  contentBlocks: ContentBlock[];
   platformTagTxt?: unknown;
   auditStatusCode: string;
   regionTxt: string;
@@ -67,6 +62,15 @@ export interface CommunityPost extends CommunityPostRow {
   redpacketCommandTxt: string;
   redpacketGroupId: string;
   redpacketGroupName: string;
+}
+
+/** A post as the pages use it, its content included. */
+export interface CommunityPost extends CommunityPostSummary {
+  /** The text blocks joined by line breaks, or the plain text; never hidden content. */
+  contentTxt: string;
+  /** The content as it came: a JSON document or plain text. */
+  rawContentTxt?: unknown;
+  contentBlocks: ContentBlock[];
 }
 
 /** The body of "/api/community/app/list". */
@@ -227,4 +231,12 @@ export interface MoreActionItem {
   label: string;
   /** Drawn as a destructive action. */
   danger?: boolean;
+}
+
+/** One tab of a community page: the key it is selected by, its label and its two icons. */
+export interface CommunityTab<Key extends string = string> {
+  key: Key;
+  label: string;
+  icon: string;
+  activeIcon: string;
 }

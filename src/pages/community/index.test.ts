@@ -116,7 +116,7 @@ describe('community feed page', () => {
     page.wrapper.find('.community-page__list').trigger('scroll');
     await vi.waitFor(() => expect(pagesAsked(lists)).toEqual([1, 2]));
 
-    await page.wrapper.findAll('.community-feed-tabs__tab')[1].trigger('click');
+    await page.wrapper.findAll('.community-tabs__tab')[1].trigger('click');
     await vi.waitFor(() => expect(titles(page)[0]).toBe('chat 第1页 0'));
     held.resolve(ok({ list: postsOf({ tab: 'hot', page: 2 } as ListBody, 20), hasNext: true }));
     await vi.waitFor(() => expect(lists.at(-1)?.tab).toBe('chat'));

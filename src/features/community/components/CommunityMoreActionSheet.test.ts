@@ -23,9 +23,9 @@ describe('CommunityMoreActionSheet', () => {
   it('should close on "取消" and on the mask, and draw nothing while hidden', async () => {
     const wrapper = mount(CommunityMoreActionSheet, { props: { visible: true, items: [] } });
     await wrapper.find('.community-more-sheet__cancel').trigger('click');
-    await wrapper.find('.community-more-sheet').trigger('click');
+    await wrapper.find('.community-bottom-sheet').trigger('click');
     expect(wrapper.emitted('update:visible')).toEqual([[false], [false]]);
     await wrapper.setProps({ visible: false });
-    expect(wrapper.find('.community-more-sheet').exists()).toBe(false);
+    expect(wrapper.find('.community-bottom-sheet').exists()).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 
 import { textOf } from '@/features/community/communityFields';
 import { COMMUNITY_CATEGORIES, PLATFORM_TAG_CLASSES } from '@/features/community/communityConstants';
-import type { CommunityPost } from '@/types/community';
+import type { FeedPost } from '@/features/community/feed/feedRequests';
 
 export interface CardTag {
   text: string;
@@ -15,7 +15,7 @@ function categoryOf(code: string) {
 }
 
 /** The category tag; null when the post names no category. */
-export function categoryTagOf(post: CommunityPost): CardTag | null {
+export function categoryTagOf(post: FeedPost): CardTag | null {
   const code = textOf(post.categoryCode);
   const category = categoryOf(code);
   const text = post.categoryNameTxt || category?.label || code;
@@ -25,14 +25,9 @@ export function categoryTagOf(post: CommunityPost): CardTag | null {
 }
 
 /** The platform tag; null without a platform. */
-export function platformTagOf(post: CommunityPost): CardTag | null {
+export function platformTagOf(post: FeedPost): CardTag | null {
   const text = textOf(post.platformTagTxt).trim();
   if (!text) return null;
   const className = Object.hasOwn(PLATFORM_TAG_CLASSES, text) ? PLATFORM_TAG_CLASSES[text] : 'tag-platform';
   return { text, className };
-}
-
-/** The card's tags in order: category, then platform. */
-export function cardTagsOf(post: CommunityPost): CardTag[] {
-  return [categoryTagOf(post), platformTagOf(post)].filter((tag): tag is CardTag => tag !== null);
 }

@@ -4,13 +4,21 @@ import { post } from '@/core/request/request';
 import { API_COMMUNITY_HEADER_GET, API_COMMUNITY_LIST } from '@/features/community/communityApi';
 import { toCount } from '@/features/community/communityFields';
 import { normalizeCommunityPost } from '@/features/community/communityRecords';
-import type { CommunityHeader, CommunityListRequest, CommunityPost } from '@/types/community';
+import type {
+  CommunityHeader,
+  CommunityListRequest,
+  CommunityPost,
+  CommunityPostSummary,
+} from '@/types/community';
 import { isRecord } from '@/utils/isRecord';
 
 export const FEED_PAGE_SIZE = 20;
 
+/** A post as the feed keeps it: without its content, which a card never shows. */
+export type FeedPost = CommunityPostSummary;
+
 export interface FeedPage {
-  posts: CommunityPost[];
+  posts: FeedPost[];
   /** False when the server says no page follows; undefined when it does not say. */
   hasNext: unknown;
   /** The matches of the keyword as the server counts them (`total`, else `count`); undefined without. */
@@ -40,10 +48,16 @@ export async function fetchFeedPage({ tab, keyword, page }: FeedQuery): Promise<
   const data = isRecord(answer.data) ? answer.data : {};
   const rows = Array.isArray(data.list) ? data.list : [];
   return {
-    posts: rows.filter(isRecord).map((row) => normalizeCommunityPost(row) as CommunityPost),
+    posts: rows.filter(isRecord).map(toFeedPost),
     hasNext: data.hasNext,
     total: data.total ?? data.count,
   };
+}
+
+function toFeedPost(row: Record<string, unknown>): FeedPost {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { contentTxt, rawContentTxt, contentBlocks, ...card } = normalizeCommunityPost(row) as CommunityPost;
+  return card;
 }
 
 /** A page shorter than the page size, an empty one, or the server's word ends the list. */

@@ -1,5 +1,7 @@
 // The feed's five tabs, in display order, and their line icons: grey while resting, orange while active.
 
+import type { CommunityTab } from '@/types/community';
+
 export const COMMUNITY_FEED_TABS = [
   { key: 'hot', label: '全部' },
   { key: 'chat', label: '交流' },
@@ -61,3 +63,12 @@ export function getCommunityTabIcon(kind: string, active: boolean): string {
     : COMMUNITY_TAB_ICONS.hot;
   return active ? pair.on : pair.off;
 }
+
+/** The tabs as the tab row draws them. */
+export const FEED_TAB_ITEMS: readonly CommunityTab<CommunityFeedTabKey>[] = COMMUNITY_FEED_TABS.map(
+  (tab) => ({
+    ...tab,
+    icon: getCommunityTabIcon(tab.key, false),
+    activeIcon: getCommunityTabIcon(tab.key, true),
+  }),
+);

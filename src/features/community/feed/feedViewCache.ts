@@ -1,16 +1,15 @@
 // What the feed showed (tab, posts, search, scroll offset), kept for 30 minutes so that a return to the feed
 // shows it at once: in memory for the app's run, and in the page-session store behind it. The store is
-// written in a task of its own, after the answer that changed the view has been drawn, and without the
-// posts' content, which the feed never shows.
+// written in a task of its own, after the answer that changed the view has been drawn.
 
 import { shell } from '@/shell/index';
-import type { CommunityPost } from '@/types/community';
+import type { FeedPost } from '@/features/community/feed/feedRequests';
 import { isRecord } from '@/utils/isRecord';
 
 export interface CommunityFeedView {
   activeTab: string;
   /** Never empty in a kept view. */
-  posts: CommunityPost[];
+  posts: FeedPost[];
   /** The next page to load. */
   pageNum: number;
   finished: boolean;
@@ -63,16 +62,9 @@ export function readFeedView(): CommunityFeedView | null {
   return feedViewState;
 }
 
-function withoutContent(post: CommunityPost): Partial<CommunityPost> {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const { contentTxt, rawContentTxt, contentBlocks, ...card } = post;
-  return card;
-}
-
 function writeView(view: CommunityFeedView): void {
   try {
-    const slim = { ...view, posts: view.posts.map(withoutContent) };
-    shell.session.set(STORAGE_KEY_COMMUNITY_FEED_VIEW, JSON.stringify(slim));
+    shell.session.set(STORAGE_KEY_COMMUNITY_FEED_VIEW, JSON.stringify(view));
   } catch {
     // a full store keeps the view in memory only
   }

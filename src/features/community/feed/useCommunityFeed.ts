@@ -13,16 +13,14 @@ import {
 import type { CommunityFeedTabKey } from '@/features/community/feed/feedTabs';
 import { clearFeedView, saveFeedView, type CommunityFeedView } from '@/features/community/feed/feedViewCache';
 import { useFeedScroll } from '@/features/community/feed/useFeedScroll';
-import { describeLoadFailure } from '@/features/community/loadFailure';
-import type { CommunityPost } from '@/types/community';
+import { useStagedList } from '@/features/community/feed/useStagedList';
+import { describeLoadFailure, type ListFailure } from '@/features/community/loadFailure';
+import type { FeedPost } from '@/features/community/feed/feedRequests';
 import { createRequestSequence } from '@/utils/requestSequence';
-
-/** A failed first page shows the failure in place of the list; a failed later page under it. */
-export type FeedFailure = { kind: 'first' | 'more'; text: string } | null;
 
 export function useCommunityFeed() {
   // The posts are plain records in a list that is replaced, never changed: nothing in a card is reactive.
-  const posts = shallowRef<CommunityPost[]>([]);
+  const posts = shallowRef<FeedPost[]>([]);
   const activeTab = ref<CommunityFeedTabKey>('hot');
   const searchText = ref('');
   const appliedKeyword = ref('');
@@ -31,8 +29,9 @@ export function useCommunityFeed() {
   const loadingMore = ref(false);
   const refreshing = ref(false);
   const finished = ref(false);
-  const failure = shallowRef<FeedFailure>(null);
+  const failure = shallowRef<ListFailure>(null);
   const sequence = createRequestSequence();
+  const staged = useStagedList(posts);
   let pageNum = 1;
 
   const scroll = useFeedScroll(() => {
@@ -76,6 +75,7 @@ export function useCommunityFeed() {
       pageNum = 1;
       finished.value = false;
       posts.value = [];
+      staged.showAll();
     } else if (finished.value) {
       return;
     }
@@ -87,7 +87,9 @@ export function useCommunityFeed() {
     try {
       const answer = await fetchFeedPage(query(page));
       if (!sequence.isCurrent(token)) return;
+      const shownBefore = reset ? 0 : posts.value.length;
       posts.value = reset ? answer.posts : [...posts.value, ...answer.posts];
+      staged.growFrom(shownBefore);
       if (appliedKeyword.value) searchTotal.value = searchTotalOf(answer, posts.value.length);
       if (isLastFeedPage(answer)) finished.value = true;
       else pageNum = page + 1;
@@ -112,7 +114,7 @@ export function useCommunityFeed() {
     const pages = inPlacePageCount(posts.value.length, finished.value);
     const noted = { tab: activeTab.value, keyword: appliedKeyword.value };
     const token = sequence.next();
-    const collected: CommunityPost[] = [];
+    const collected: FeedPost[] = [];
     let last: FeedPage | null = null;
     let lastPage = 0;
     try {
@@ -128,6 +130,7 @@ export function useCommunityFeed() {
     }
     const ended = last !== null && isLastFeedPage(last);
     posts.value = collected;
+    staged.showAll();
     finished.value = ended;
     pageNum = ended ? lastPage : lastPage + 1;
     failure.value = null;
@@ -142,6 +145,7 @@ export function useCommunityFeed() {
   function applyView(view: CommunityFeedView): void {
     activeTab.value = view.activeTab as CommunityFeedTabKey;
     posts.value = view.posts;
+    staged.showAll();
     pageNum = view.pageNum || 1;
     finished.value = view.finished;
     appliedKeyword.value = view.appliedSearchText;
@@ -177,6 +181,8 @@ export function useCommunityFeed() {
 
   return {
     posts,
+    /** The posts drawn so far: a page that arrived appears in steps. */
+    shownPosts: staged.shown,
     activeTab,
     searchText,
     appliedKeyword,
@@ -195,6 +201,6 @@ export function useCommunityFeed() {
     submitSearch,
     clearSearch,
     selectTab,
-    retry: () => loadFeedPage(failure.value?.kind === 'first'),
+    retry: (kind: 'first' | 'more') => loadFeedPage(kind === 'first'),
   };
 }

@@ -1,7 +1,8 @@
 // The "学堂" tab's wiring: the header, the unread dot, the kept view, and what the tab does when it
 // mounts, shows and hides, in the order the community's hand-overs need.
 
-import { nextTick, onBeforeUnmount, onMounted, ref } from 'vue';
+import { onBeforeUnmount, onMounted, ref } from 'vue';
+import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
 import {
   COMMUNITY_HOME_PATH,
   COMMUNITY_NOTIFICATION_PATH,
@@ -20,12 +21,10 @@ import { openCommunityUserPage } from '@/features/community/communityUserPage';
 import { fetchCommunityHeader } from '@/features/community/feed/feedRequests';
 import { readFeedView } from '@/features/community/feed/feedViewCache';
 import { useCommunityFeed } from '@/features/community/feed/useCommunityFeed';
-import { feedListHeight, useListLayout } from '@/features/community/listLayout';
 import { fetchUnreadNotificationCounts } from '@/features/community/notification/notificationCounts';
 import { shell } from '@/shell/index';
-import { usePullRefresh } from '@/shell/nav/pullRefresh';
 import { onHide, onShow } from '@/shell/pageHooks';
-import type { CommunityPost } from '@/types/community';
+import type { FeedPost } from '@/features/community/feed/feedRequests';
 import { isThrottleDue, markThrottle } from '@/utils/throttle';
 
 export const FEED_HEADER_THROTTLE_KEY = 'community/index:header';
@@ -34,8 +33,7 @@ const MOUNT_RESTORE_DELAY_MS = 50;
 
 export function useCommunityFeedPage() {
   const feed = useCommunityFeed();
-  const layout = useListLayout(feedListHeight);
-  const pull = usePullRefresh(feed.scroll.scroller, true, feed.refreshing, () => void feed.reloadFromTop());
+  const statusBarHeight = useStatusBarHeight();
   const headerTitle = ref(DEFAULT_COMMUNITY_TITLE);
   const headerSubtitle = ref(DEFAULT_COMMUNITY_SUBTITLE);
   const unreadTotal = ref(0);
@@ -88,15 +86,15 @@ export function useCommunityFeedPage() {
     void runNav(() => shell.nav.navigateTo({ url: path }));
   }
 
-  function openPost(post: CommunityPost): void {
+  function openPost(post: FeedPost): void {
     const id = textOf(post.id);
     if (id)
       void runNav(() => shell.nav.navigateTo({ url: COMMUNITY_POST_PATH + '?id=' + encodeURIComponent(id) }));
   }
 
-  onMounted(() => {
+  /** What the page does as it opens; its calls go out before the page is first drawn. */
+  function open(): void {
     lastSessionToken = getAuthToken();
-    layout.measure();
     markThrottle(FEED_HEADER_THROTTLE_KEY);
     void loadCommunityHeader();
     const view = readFeedView();
@@ -105,21 +103,22 @@ export function useCommunityFeedPage() {
       return;
     }
     feed.applyView(view);
-    void nextTick(() => {
+    onMounted(() => {
       restoreTimer = setTimeout(() => {
         restoreTimer = null;
         void feed.scroll.restore(view.scrollTop);
       }, MOUNT_RESTORE_DELAY_MS);
     });
     void feed.reloadFeedInPlace();
-  });
+  }
+
+  open();
 
   onShow(() => {
     consumePublishResultToast();
     void refreshCommunityDisplay().then(() => {
       if (!redirectIfCommunityHidden()) refreshTabBar();
     });
-    layout.measure();
     if (isThrottleDue(FEED_HEADER_THROTTLE_KEY)) {
       markThrottle(FEED_HEADER_THROTTLE_KEY);
       void loadCommunityHeader();
@@ -139,13 +138,12 @@ export function useCommunityFeedPage() {
 
   return {
     feed,
-    layout,
-    pull,
+    statusBarHeight,
     headerTitle,
     headerSubtitle,
     unreadTotal,
     openPost,
-    openAuthor: (post: CommunityPost) => openCommunityUserPage(post),
+    openAuthor: (post: FeedPost) => openCommunityUserPage(post),
     openNotifications: () => openSignedIn(COMMUNITY_NOTIFICATION_PATH),
     openOwnHome: () => openSignedIn(COMMUNITY_HOME_PATH),
     openPublish: () => openSignedIn(COMMUNITY_PUBLISH_PATH),

@@ -3,9 +3,7 @@
 
 import { nextTick, ref } from 'vue';
 import { rememberFeedScroll } from '@/features/community/feed/feedViewCache';
-
-/** Within this distance of the end the next page loads. */
-const REACH_END_PX = 120;
+import { isNearListEnd } from '@/features/community/listScroll';
 /** Scroll events this long after a restore still belong to it. */
 const RESTORE_SETTLE_MS = 80;
 
@@ -20,7 +18,7 @@ export function useFeedScroll(onReachEnd: () => void) {
     if (restoring || !list) return;
     offset = list.scrollTop || 0;
     rememberFeedScroll(offset);
-    if (list.scrollHeight - offset - list.clientHeight <= REACH_END_PX) onReachEnd();
+    if (isNearListEnd(list)) onReachEnd();
   }
 
   /** Moves the list to `target`, nudged first so that the list sees a change even at that offset. */

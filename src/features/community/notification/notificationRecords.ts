@@ -3,30 +3,25 @@
 import { pickField, readText, textOf } from '@/features/community/communityFields';
 import { formatMessagePreview } from '@/features/community/communityFormat';
 import { textAfterReplyPrefix } from '@/features/community/replyPrefix';
+import type { CommunityTab } from '@/types/community';
 import type { CommunityNotificationTypeCode } from '@/types/communityProfile';
 import { isRecord } from '@/utils/isRecord';
 
-export const NOTIFY_TYPE_POST_REPLY = 'POST_REPLY';
-export const NOTIFY_TYPE_COMMENT_REPLY = 'COMMENT_REPLY';
+export const NOTIFY_TYPE_POST_REPLY: CommunityNotificationTypeCode = 'POST_REPLY';
+export const NOTIFY_TYPE_COMMENT_REPLY: CommunityNotificationTypeCode = 'COMMENT_REPLY';
 
 const ICONS = '/static/images/community/';
 
-export interface NotificationTab {
-  typeCode: CommunityNotificationTypeCode;
-  label: string;
-  icon: string;
-  activeIcon: string;
-}
-
-export const NOTIFICATION_TABS: readonly NotificationTab[] = [
+/** The two tabs, keyed by the type code they list. */
+export const NOTIFICATION_TABS: readonly CommunityTab<CommunityNotificationTypeCode>[] = [
   {
-    typeCode: NOTIFY_TYPE_POST_REPLY,
+    key: NOTIFY_TYPE_POST_REPLY,
     label: '帖子回复',
     icon: ICONS + 'icon-notify-post.svg',
     activeIcon: ICONS + 'icon-notify-post-active.svg',
   },
   {
-    typeCode: NOTIFY_TYPE_COMMENT_REPLY,
+    key: NOTIFY_TYPE_COMMENT_REPLY,
     label: '评论回复',
     icon: ICONS + 'icon-notify-comment.svg',
     activeIcon: ICONS + 'icon-notify-comment-active.svg',

@@ -1,28 +1,25 @@
 // The notifications page's wiring: every show reloads the counts and the list; a signed-out user is asked
 // to sign in once, and backing out of the login page returns to the feed instead of asking again.
 
-import { onBeforeUnmount, onMounted, ref } from 'vue';
+import { onBeforeUnmount, ref } from 'vue';
+import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { COMMUNITY_TAB_PATH } from '@/config/routes';
 import { navigateBackTo } from '@/core/navigation/navigation';
 import { refreshTabBar } from '@/core/navigation/tabBar';
 import { redirectIfCommunityHidden, refreshCommunityDisplay } from '@/core/services/communityDisplay';
 import { isLoggedIn } from '@/core/session';
 import { openCommunityLogin, useCommunityLoginPrompt } from '@/features/community/communityLoginPrompt';
-import { notificationListHeight, useListLayout } from '@/features/community/listLayout';
+import { isNearListEnd } from '@/features/community/listScroll';
 import { useNotifications } from '@/features/community/notification/useNotifications';
-import { usePullRefresh } from '@/shell/nav/pullRefresh';
 import { onShow } from '@/shell/pageHooks';
 
 /** One tap on "‹" is one navigation. */
 const BACK_GUARD_MS = 600;
-/** Within this distance of the end the next page loads. */
-const REACH_END_PX = 120;
 
 export function useNotificationPage() {
   const notifications = useNotifications();
-  const layout = useListLayout(notificationListHeight);
+  const statusBarHeight = useStatusBarHeight();
   const scroller = ref<HTMLElement | null>(null);
-  const pull = usePullRefresh(scroller, true, notifications.refreshing, notifications.refresh);
   const signedIn = ref(isLoggedIn());
   const { promptLogin } = useCommunityLoginPrompt();
   let sentToLogin = false;
@@ -42,7 +39,7 @@ export function useNotificationPage() {
   function onScroll(): void {
     const list = scroller.value;
     if (!list || notifications.state.value !== 'idle') return;
-    if (list.scrollHeight - list.scrollTop - list.clientHeight <= REACH_END_PX) void notifications.loadMore();
+    if (isNearListEnd(list)) void notifications.loadMore();
   }
 
   function showSignedOut(): void {
@@ -56,10 +53,7 @@ export function useNotificationPage() {
     promptLogin();
   }
 
-  onMounted(layout.measure);
-
   onShow(() => {
-    layout.measure();
     signedIn.value = isLoggedIn();
     if (!signedIn.value) {
       showSignedOut();
@@ -79,9 +73,8 @@ export function useNotificationPage() {
 
   return {
     notifications,
-    layout,
+    statusBarHeight,
     scroller,
-    pull,
     signedIn,
     goBack,
     onScroll,

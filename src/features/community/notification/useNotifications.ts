@@ -11,7 +11,7 @@ import {
   API_COMMUNITY_NOTIFICATION_MARK_READ,
 } from '@/features/community/communityApi';
 import { isPresent, textOf } from '@/features/community/communityFields';
-import { describeLoadFailure } from '@/features/community/loadFailure';
+import { describeLoadFailure, type ListFailure } from '@/features/community/loadFailure';
 import {
   fetchUnreadNotificationCounts,
   NO_UNREAD,
@@ -53,6 +53,11 @@ export function useNotifications() {
   const list = createPagedList({ pageSize: NOTIFICATION_PAGE_SIZE, fetchPage });
   const loading = computed(() => list.state.value === 'loading' && list.items.value.length === 0);
   const loadingMore = computed(() => list.state.value === 'loading' && list.items.value.length > 0);
+  const failure = computed<ListFailure>(() =>
+    list.state.value === 'error'
+      ? { kind: list.items.value.length > 0 ? 'more' : 'first', text: failureText.value }
+      : null,
+  );
 
   /** Page 1 again, from an empty list. */
   async function reloadList(): Promise<void> {
@@ -116,13 +121,14 @@ export function useNotifications() {
     activeType,
     counts,
     refreshing,
-    failureText,
+    failure,
     items: list.items,
     state: list.state,
     loading,
     loadingMore,
     loadNotificationCounts,
     loadMore: list.loadMore,
+    retry: (kind: 'first' | 'more') => (kind === 'first' ? loadNotificationCounts() : void list.loadMore()),
     selectType,
     refresh,
     openNotification,

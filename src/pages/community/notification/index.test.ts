@@ -84,7 +84,7 @@ describe('community notifications page', () => {
     const { marked } = serve({ counts: { total: 1, postReply: 0, commentReply: 1 } });
     const page = open();
     await vi.waitFor(() => expect(rows(page)).toHaveLength(2));
-    await page.wrapper.findAll('.community-notification-header__tab')[1].trigger('click');
+    await page.wrapper.findAll('.community-tabs__tab')[1].trigger('click');
     await vi.waitFor(() => expect(rows(page)[0].text()).toContain('"这个价格是历史最低了吧"'));
     await vi.waitFor(() => expect(badges(page)).toEqual(['1']));
 
