@@ -44,7 +44,7 @@ const ABOVE_STORES = ['composables', 'components', 'features', 'pages', 'app'];
 const ABOVE_CORE = ['stores', ...ABOVE_STORES];
 
 // A feature imports another only where the subsystems meet: home hands pasted text to the rebate search
-// and shows community posts in its ticker.
+// and shows community posts in its ticker; the personal page shows notices and hands one to its viewer.
 const FEATURE_MEETINGS = {
   auth: [],
   home: [
@@ -53,7 +53,7 @@ const FEATURE_MEETINGS = {
     '@/features/community/communityRecords',
   ],
   rebate: [],
-  account: [],
+  account: ['@/features/home/homeDefaultNotices', '@/features/home/noticeHandover'],
   shop: [],
   earnings: [],
   community: [],

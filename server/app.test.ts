@@ -104,6 +104,16 @@ describe('static files', () => {
     expect(await res.text()).toMatch(body);
   });
 
+  it.each([
+    ['/', "default-src 'self'"],
+    ['/index.html', "default-src 'self'"],
+    ['/pages/home/index/index', "default-src 'self'"],
+    ['/assets/index.js', null],
+  ])("should send the build's page policy with the app page only: %s", async (path, policy) => {
+    const res = await fetch(new URL(path, standin.appUrl));
+    expect(res.headers.get('content-security-policy')).toBe(policy);
+  });
+
   it.each(['/assets/missing.js', '/assets/%E0%A4%A.js'])('should answer 404 for %s', async (path) => {
     expect((await fetch(`${standin.appUrl.replace(/\/$/, '')}${path}`)).status).toBe(404);
   });

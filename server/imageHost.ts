@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { holdUnanswered } from './faults';
+import { drawDerivedGoodsPicture } from './search/derivedProducts';
 import type { StandinSettings } from './settings';
 import { areaState, type StandinState } from './state';
 import { serveFile } from './static';
@@ -14,7 +15,10 @@ const UPLOAD_HEADERS = {
   'Cache-Control': 'no-cache',
 };
 
-/** "/upload/avatar/…" or "/upload/community/…": an upload of this run, else a seed image. */
+/**
+ * "/upload/avatar/…" or "/upload/community/…": an upload of this run, else the picture of a product the
+ * stand-in made up for a share text, else a seed image.
+ */
 export async function serveUpload(
   res: ServerResponse,
   state: StandinState,
@@ -29,6 +33,16 @@ export async function serveUpload(
       ...UPLOAD_HEADERS,
     });
     res.end(stored.bytes);
+    return true;
+  }
+  const drawn = drawDerivedGoodsPicture(uploadPath);
+  if (drawn) {
+    res.writeHead(200, {
+      'Content-Type': 'image/svg+xml',
+      'Content-Length': Buffer.byteLength(drawn),
+      ...UPLOAD_HEADERS,
+    });
+    res.end(drawn);
     return true;
   }
   return serveFile(

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { CSP_HEADER_FILE } from '@/config/contentSecurityPolicy';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -79,19 +80,34 @@ function wantsIndex(urlPath: string): boolean {
   return !path.posix.basename(urlPath).includes('.');
 }
 
+/** The page policy the build wrote beside index.html, as the header; none for a build without one. */
+async function readPagePolicy(appDir: string): Promise<Record<string, string>> {
+  try {
+    const policy = (await readFile(path.join(appDir, CSP_HEADER_FILE), 'utf8')).trim();
+    return policy ? { 'Content-Security-Policy': policy } : {};
+  } catch {
+    return {};
+  }
+}
+
 /**
- * Serves the built app; the answers are never cached so a rebuild shows at once. With `api`, paths under
- * "/rbt" go to it: the admin embed calls the API on the origin of the page it embeds.
+ * Serves the built app; the answers are never cached so a rebuild shows at once, and the app page carries
+ * the build's Content-Security-Policy. With `api`, paths under "/rbt" go to it: the admin embed calls the
+ * API on the origin of the page it embeds.
  */
 export function createAppHandler(appDir: string, api?: RequestListener): RequestListener {
   const headers = { 'Cache-Control': 'no-cache' };
+  const servePage = async (res: ServerResponse) =>
+    serveFile(res, appDir, '/index.html', { ...headers, ...(await readPagePolicy(appDir)) });
   return (req: IncomingMessage, res: ServerResponse) => {
     const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (api && (urlPath === '/rbt' || urlPath.startsWith('/rbt/'))) return api(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
     void (async () => {
-      if (await serveFile(res, appDir, urlPath === '/' ? '/index.html' : urlPath, headers)) return;
-      if (wantsIndex(urlPath) && (await serveFile(res, appDir, '/index.html', headers))) return;
+      if (urlPath === '/' || urlPath === '/index.html') {
+        if (await servePage(res)) return;
+      } else if (await serveFile(res, appDir, urlPath, headers)) return;
+      if (wantsIndex(urlPath) && (await servePage(res))) return;
       sendText(res, 404, wantsIndex(urlPath) ? `应用尚未构建：${appDir} 里没有 index.html` : 'Not Found');
     })().catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal Server Error');

@@ -24,6 +24,7 @@ export async function startTestStandin(overrides: Partial<StandinSettings> = {})
   mkdirSync(agreementsDir);
   writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Sorvix生活</title>');
   writeFileSync(path.join(appDir, 'assets', 'index.js'), 'export {};');
+  writeFileSync(path.join(appDir, 'content-security-policy.txt'), "default-src 'self'\n");
   writeFileSync(path.join(agreementsDir, 'user-agreement.html'), '<h1>用户服务协议</h1>');
   const settings: StandinSettings = {
     ...readSettings({}),

@@ -45,4 +45,27 @@ describe('popup ads', () => {
     expect((await call('/api/popup/ad/app/report', { adId: 3104, positionCode: 'MY' })).code).toBe(200);
     expect((await call('/api/popup/ad/app/report', { adId: 3104, positionCode: 'HOME' })).code).toBe(400);
   });
+
+  it('should serve a user a position once a day after its report, unless the cap is off', async () => {
+    await standin.control('reset');
+    token = await standin.signIn({ phone: '13812345601' });
+    const current = async (positionCode: string) =>
+      (await call('/api/popup/ad/app/current', { positionCode })).data;
+    expect(await current('REBATE')).toMatchObject({ id: 3102, jumpValueTxt: 'pages/home/notice/index' });
+    expect(await current('REBATE')).toMatchObject({ id: 3102 });
+    await call('/api/popup/ad/app/report', { adId: 3102, positionCode: 'REBATE' });
+    expect(await current('REBATE')).toBeNull();
+    expect(await current('HOME')).toMatchObject({ id: 3101 });
+
+    const other = await standin.signIn({ phone: '13823456702' });
+    const forOther = await standin.call('/api/popup/ad/app/current', { positionCode: 'REBATE' }, other);
+    expect(forOther.data).toMatchObject({ id: 3102 });
+
+    expect((await standin.control('popupAds', { dailyCap: false })).status).toBe(200);
+    expect(await current('REBATE')).toMatchObject({ id: 3102 });
+    await standin.control('reset');
+    token = await standin.signIn({ phone: '13812345601' });
+    await call('/api/popup/ad/app/report', { adId: 3102, positionCode: 'REBATE' });
+    expect(await current('REBATE')).toBeNull();
+  });
 });

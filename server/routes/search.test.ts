@@ -111,6 +111,64 @@ describe('share text recognition', () => {
   });
 });
 
+describe('share texts outside the seed', () => {
+  const MUG =
+    '【淘宝】限时 https://m.tb.cn/h.Qw8eR5t?tk=Kp3mN7xQ2wE 「北欧风陶瓷马克杯 带盖勺 400ml」\n点击链接直接打开';
+
+  it('should find the same product for the same text, named as the text says, with a picture and a jump', async () => {
+    const token = await signInAs(LIN);
+    const first = await search(MUG, token);
+    const again = await search(MUG, token);
+    expect(first.data).toMatchObject({
+      platformCode: 'TB',
+      goodsTitleTxt: '北欧风陶瓷马克杯 带盖勺 400ml',
+      hasResultFlag: '1',
+    });
+    const { id: _first, recCreateDt: _at, ...product } = first.data;
+    const { id: _again, recCreateDt: _againAt, ...sameProduct } = again.data;
+    expect(sameProduct).toEqual(product);
+    expect(first.data.priceAfterCouponNum).toBeGreaterThan(0);
+    expect(first.data.priceAfterCouponNum).toBeLessThanOrEqual(Number(first.data.priceOriginalNum));
+    expect(first.data.userCommissionNum).toBeGreaterThan(0);
+
+    const picture = await standin.api('primary', `${first.data.goodsImgTxt}`);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await picture.text()).toContain('北欧风陶瓷马');
+
+    const jump = await standin.call<SearchJumpResult>(
+      '/api/search/app/jump',
+      { jumpTypeCode: 'TKL', platformCode: 'TB', objIdTxt: first.data.objIdTxt },
+      token,
+    );
+    expect(jump.data.longTpwd).toContain('「北欧风陶瓷马克杯 带盖勺 400ml」');
+  });
+
+  it.each([
+    { name: 'a JD item link', text: 'https://item.jd.com/100088776655.html', platformCode: 'JD' },
+    { name: 'a Pinduoduo short link', text: 'https://p.pinduoduo.com/Ab3dE5fG 快来拼', platformCode: 'PDD' },
+    {
+      name: 'a Douyin share text',
+      text: '5.21 复制打开抖音，看看【山茶花小店的商品】手工山茶花精油皂 https://v.douyin.com/iQw3Er5T/ 02/11 Ab:/',
+      platformCode: 'DY',
+      title: '手工山茶花精油皂',
+    },
+    { name: 'a Vipshop short link', text: 'https://t.vip.com/Zx8Cv7Bn', platformCode: 'VIP' },
+  ])('should find a product for $name', async ({ text, platformCode, title }) => {
+    const { data } = await search(text, await signInAs(LIN));
+    expect(data).toMatchObject({
+      platformCode,
+      hasResultFlag: '1',
+      goodsTitleTxt: title ?? expect.any(String),
+    });
+    expect(data.objIdTxt).toMatch(/^\d+$/);
+  });
+
+  it('should keep the documented codes finding nothing', async () => {
+    const { data } = await search('₤Zz9Yy8Xx7Ww₤ 「手工编织遮阳草帽」', await signInAs(LIN));
+    expect(data).toMatchObject({ platformCode: 'TB', hasResultFlag: '0' });
+  });
+});
+
 describe('the conversation list', () => {
   it('should list the seeded history newest first, then a new search on top', async () => {
     const token = await signInAs(LIN);

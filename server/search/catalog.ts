@@ -51,6 +51,8 @@ export type CatalogSeed = {
   notice: RebateSearchNotice;
   pddAuthorizedUserIds: string[];
   pddMiniProgram: { appId: string; userName: string; pid: string };
+  /** Share keys of products no platform knows: they find nothing, where any other key finds a product. */
+  notFoundKeys: string[];
   /** Share keys the upstream platform refuses, with the envelope they answer. */
   failures: Array<{ key: string; code: number; msg: string }>;
   replies: Record<ReplyName, string>;
@@ -109,10 +111,28 @@ export function findProductByTitle(keyword: string): SeedProduct | undefined {
   });
 }
 
+// Products made up for share texts outside the seed (derivedProducts.ts), newest last; the oldest go
+// first when there are too many.
+const derivedProducts = new Map<string, SeedProduct>();
+const MAX_DERIVED_PRODUCTS = 2000;
+
+export function rememberDerivedProduct(product: SeedProduct): void {
+  const id = `${product.platformCode}:${product.objIdTxt}`;
+  derivedProducts.delete(id);
+  derivedProducts.set(id, product);
+  if (derivedProducts.size > MAX_DERIVED_PRODUCTS)
+    derivedProducts.delete(derivedProducts.keys().next().value!);
+}
+
+export function findDerivedProductByKey(key: string): SeedProduct | undefined {
+  return [...derivedProducts.values()].find((product) => product.key === key);
+}
+
+/** A seed product, else a product the stand-in made up for a share text it was given. */
 export function findProductById(platformCode: string, objIdTxt: string): SeedProduct | undefined {
-  return catalog.products.find(
-    (product) => product.objIdTxt === objIdTxt && isSamePlatform(product, platformCode),
-  );
+  const matches = (product: SeedProduct) =>
+    product.objIdTxt === objIdTxt && isSamePlatform(product, platformCode);
+  return catalog.products.find(matches) ?? [...derivedProducts.values()].find(matches);
 }
 
 /** Whether the user has authorised the app's Pinduoduo promotion id. */

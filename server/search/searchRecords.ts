@@ -15,6 +15,7 @@ import {
   type ReplyName,
   type SeedProduct,
 } from './catalog';
+import { deriveSharedProduct } from './derivedProducts';
 import { douyinBackupPassword, douyinPrimaryPassword, taobaoShortPassword } from './promoTexts';
 import { recogniseShareText, type SharePlatform } from './shareText';
 
@@ -134,7 +135,7 @@ export function resolveSearch(
   }
   const failure = catalog.failures.find((entry) => recognition.keys.includes(entry.key));
   if (failure) return { code: failure.code, msg: failure.msg };
-  const product = findSharedProduct(recognition, keyword);
+  const product = findSharedProduct(recognition, keyword) ?? deriveSharedProduct(recognition, keyword);
   return product ? foundFields(product, userId) : notFoundFields(recognition.platform);
 }
 

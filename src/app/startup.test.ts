@@ -112,6 +112,15 @@ describe('start-up with consent and a session', () => {
     },
   );
 
+  it('should offer the pages its way back into the stored session through the global data', async () => {
+    const app = await boot('android', { app_privacy_consent_v1: CONSENT, ...SESSION });
+    start(app);
+    const { getGlobalData } = await import('@/core/globalData');
+    const restored = getGlobalData().autoLogin?.();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(restored).resolves.toBe(true);
+  });
+
   it('should hold every task on iOS until the network warm-up, then start each after its delay', async () => {
     const app = await boot('ios', { app_privacy_consent_v1: CONSENT, ...SESSION });
     const startedAt = new Map<string, number>();
@@ -166,7 +175,7 @@ describe('start-up with consent and a session', () => {
     expect(app.fake.ui.toasts).toEqual([]);
   });
 
-  it('should end the session silently when the profile says the user no longer exists', async () => {
+  it('should end the session with one expiry toast when the profile says the user no longer exists', async () => {
     const app = await boot(
       'android',
       { app_privacy_consent_v1: CONSENT, ...SESSION },
@@ -176,7 +185,7 @@ describe('start-up with consent and a session', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(app.fake.storage.get('auth_token')).toBe('');
     expect(app.store.userInfo).toBeNull();
-    expect(app.fake.ui.toasts).toEqual([]);
+    expect(app.fake.ui.toasts.map((toast) => toast.title)).toEqual(['登录已过期，请重新登录']);
     expect(app.fake.nav.calls.map((call) => call.method)).toEqual(['hideTabBar']);
     expect(app.count(PACKAGE_REPORT)).toBe(0);
   });

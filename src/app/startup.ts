@@ -20,7 +20,9 @@ import {
 import { hasBackupApiBase, rememberApiBase, resolveApiBase } from '@/core/request/apiBase';
 import { probePrimaryApiBase } from '@/core/request/apiProbe';
 import { runDeferredTask } from '@/core/request/deferredTask';
+import { isSessionEndAnnounced, noteSessionEndAnnounced } from '@/core/request/failureNotice';
 import { isNetworkNotReadyError } from '@/core/request/networkGate';
+import { SESSION_EXPIRED_TOAST } from '@/core/request/sessionEnd';
 import { fetchAppProfile } from '@/core/services/appProfile';
 import type { AppProfileResponse } from '@/core/services/appProfile';
 import { checkAppUpdateWithPrompt, forceUpdateState, runAppUpdateCheck } from '@/core/services/appUpdate';
@@ -97,6 +99,16 @@ function startPostLoginReports(): void {
   if (!isAdminEmbedMode()) checkAppUpdateWithPrompt().catch(ignore);
 }
 
+/** The server no longer knows the session's user: it ends, and the user hears it once. */
+function endInvalidSession(store: AppStore, error: unknown): void {
+  store.clearSession();
+  syncGlobalData(store);
+  // A 401 has been announced by the request layer; "用户不存在" has not.
+  if (isSessionEndAnnounced(error)) return;
+  noteSessionEndAnnounced(error);
+  shell.ui.showToast({ title: SESSION_EXPIRED_TOAST, icon: 'none', duration: 2000 });
+}
+
 /** Brings the stored session up to date with the server; true when a session is in place afterwards. */
 export async function runAutoLogin(store: AppStore): Promise<boolean> {
   if (!isLoggedIn()) {
@@ -111,8 +123,7 @@ export async function runAutoLogin(store: AppStore): Promise<boolean> {
     answer = await fetchAppProfile({ force: true });
   } catch (error) {
     if (isSessionInvalidError(error)) {
-      store.clearSession();
-      syncGlobalData(store);
+      endInvalidSession(store, error);
       return false;
     }
     // The server could not be asked: the session stays and the reports still go.
@@ -156,6 +167,7 @@ function restoreApiBase(store: AppStore): void {
 export function handleAppLaunch(store: AppStore): void {
   hideNativeTabBar();
   if (isAdminEmbedMode()) return;
+  getGlobalData().autoLogin = () => autoLogin(store);
   if (clearStaleSession()) store.clearSession();
   else store.initFromStorage();
   restoreApiBase(store);
@@ -190,8 +202,7 @@ async function refreshProfile(store: AppStore): Promise<void> {
     }
   } catch (error) {
     if (isSessionInvalidError(error)) {
-      store.clearSession();
-      syncGlobalData(store);
+      endInvalidSession(store, error);
     } else if (!isNetworkNotReadyError(error)) {
       console.error('at App:183', 'onShow user/get', error);
     }

@@ -50,13 +50,17 @@ describe('paging rules', () => {
 
   it.each([
     { state: 'idle', page: 2, next: 3, footer: '上拉加载更多...' },
-    { state: 'error', page: 2, next: 3, footer: '加载失败，点击重试' },
+    { state: 'error', page: 2, failedPage: 3, next: 3, footer: '加载失败，点击重试' },
+    { state: 'error', page: 2, failedPage: 1, next: 1, footer: '加载失败，点击重试' },
     { state: 'loading', page: 2, next: null, footer: '加载中...' },
     { state: 'done', page: 2, next: null, footer: '没有更多了' },
-  ] as const)('should ask for page $next and read "$footer" when $state', ({ state, page, next, footer }) => {
-    expect(nextPageToLoad({ items: [], page, state })).toBe(next);
-    expect(footerText(state)).toBe(footer);
-  });
+  ] as const)(
+    'should ask for page $next and read "$footer" when $state after page $page',
+    ({ state, page, next, footer, ...failed }) => {
+      expect(nextPageToLoad({ items: [], page, state, ...failed })).toBe(next);
+      expect(footerText(state)).toBe(footer);
+    },
+  );
 
   it('should start at page 1', () => {
     expect(nextPageToLoad(emptySnapshot())).toBe(1);
@@ -112,6 +116,28 @@ describe('createPagedList', () => {
     expect(asked).toEqual([1, 2, 2]);
     expect(list.items.value).toHaveLength(8);
     expect(list.hasMore.value).toBe(false);
+  });
+
+  it('should ask for page 1 again when a reload failed while later pages were shown', async () => {
+    const { list, asked, answer } = listWithServer();
+    const reload = list.reload();
+    answer(1).resolve(shown(1, 5));
+    await reload;
+    const more = list.loadMore();
+    answer(2).resolve(shown(2, 5));
+    await more;
+
+    const failing = list.reload();
+    answer(1, 1).reject({ errMsg: 'request:fail timeout' });
+    await failing;
+    expect(list.state.value).toBe('error');
+    expect(list.items.value).toHaveLength(10);
+
+    const retry = list.loadMore();
+    answer(1, 2).resolve(['newest']);
+    await retry;
+    expect(asked).toEqual([1, 2, 1, 1]);
+    expect(list.items.value).toEqual(['newest']);
   });
 
   it('should not ask for a page while one loads or after the last', async () => {

@@ -20,6 +20,8 @@ export interface PagedListSnapshot<Item> {
   /** The last page that arrived; 0 before the first. */
   page: number;
   state: PagedListState;
+  /** The page whose load failed, asked for again by the next load (page 1 after a failed reload). */
+  failedPage?: number;
 }
 
 export function emptySnapshot<Item>(): PagedListSnapshot<Item> {
@@ -40,14 +42,18 @@ export function applyPage<Item>(
   };
 }
 
-/** What is shown stays; the same page can be asked for again. */
-export function applyFailure<Item>(snapshot: PagedListSnapshot<Item>): PagedListSnapshot<Item> {
-  return { ...snapshot, state: 'error' };
+/** What is shown stays; the page that failed is the one asked for again. */
+export function applyFailure<Item>(snapshot: PagedListSnapshot<Item>, page: number): PagedListSnapshot<Item> {
+  return { ...snapshot, state: 'error', failedPage: page };
 }
 
-/** The page a "load more" asks for; null while a load runs or after the last page. */
+/**
+ * The page a "load more" asks for: the failed one again after a failure, else the next; null while a
+ * load runs or after the last page.
+ */
 export function nextPageToLoad(snapshot: PagedListSnapshot<unknown>): number | null {
   if (snapshot.state === 'loading' || snapshot.state === 'done') return null;
+  if (snapshot.state === 'error' && snapshot.failedPage) return snapshot.failedPage;
   return snapshot.page + 1;
 }
 
@@ -93,7 +99,7 @@ export function createPagedList<Item>(options: PagedListOptions<Item>): PagedLis
         snapshot.value = applyPage(snapshot.value, page, received, options.pageSize);
       }
     } catch {
-      if (sequence.isCurrent(token)) snapshot.value = applyFailure(snapshot.value);
+      if (sequence.isCurrent(token)) snapshot.value = applyFailure(snapshot.value, page);
     }
   }
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { REGISTERED_PAGE_PATHS } from '@/config/pages';
 import * as routes from '@/config/routes';
+import * as subPageRoutes from '@/config/subPageRoutes';
 
 const registered = [...REGISTERED_PAGE_PATHS];
 
 describe('route constants', () => {
-  it.each(Object.entries(routes).filter(([name]) => !name.endsWith('_ROOT_PATH')))(
+  it.each(Object.entries({ ...routes, ...subPageRoutes }).filter(([name]) => !name.endsWith('_ROOT_PATH')))(
     'should name a page of the table: %s',
     (_name, value) => {
       expect(registered).toContain(value.replace(/^\//, ''));

@@ -15,7 +15,8 @@
 // Build values:
 //   MODE (Vite's --mode)                 mapped to an environment name when VITE_APP_ENV is unset
 //   VITE_APP_ENV                         environment name: local, test, production, production-debug,
-//                                        production-release
+//                                        production-release; any other name stops `vite build` and
+//                                        means local in the dev server and the tests
 //   VITE_BUILD_TARGET                    "android", "ios" or "harmonyos" (any case); unset for a neutral build
 //   VITE_HARMONY_TEST_RELEASE            "true" on a HarmonyOS build switches to the test server
 //   VITE_API_BASE_URL                    current API base; a text starting with "/" means the environment's;
@@ -25,6 +26,14 @@
 //   VITE_ONE_TAP_KEY_ANDROID, VITE_ONE_TAP_KEY_IOS, VITE_ONE_TAP_KEY_HARMONY, VITE_ONE_TAP_KEY
 //                                        one-tap sign-in keys (secrets: only in .env.<mode>.local, never logged)
 //   VITE_ONE_TAP_PLUGIN_ID               native one-tap plugin id
+
+import {
+  ACTIVE_ENVIRONMENT,
+  isHarmonyTestRelease,
+  readBuildTarget,
+  resolveEnvironmentName,
+  type EnvironmentChoice,
+} from './environmentName';
 
 export interface EnvironmentConfig {
   apiBaseUrl?: string;
@@ -42,11 +51,7 @@ export interface AppConfig {
   iosBundleId: string;
 }
 
-export interface BuildEnvVars {
-  mode: string;
-  appEnv: string;
-  buildTarget: string;
-  harmonyTestRelease: string;
+export interface BuildEnvVars extends EnvironmentChoice {
   apiBaseUrl: string;
   imageUrl: string;
   universalLinkBase: string;
@@ -96,7 +101,7 @@ export function createBaseAppConfig(env: EnvSource): AppConfig {
     appKey: 'sorvix',
     appid: envText(env, 'VITE_WECHAT_APP_ID', 'wx7d3e9a2c5b18f046'),
     projectName: 'Sorvix生活',
-    activeEnvironment: 'test',
+    activeEnvironment: ACTIVE_ENVIRONMENT,
     environments: {
       local: {
         apiBaseUrl: envText(env, 'VITE_LOCAL_API_BASE_URL', 'http://127.0.0.1:8090/rbt'),
@@ -132,35 +137,6 @@ export function readBuildEnvVars(env: EnvSource): BuildEnvVars {
   };
 }
 
-type BuildTarget = 'android' | 'ios' | 'harmonyos' | '';
-
-function readBuildTarget(build: BuildEnvVars): BuildTarget {
-  const target = build.buildTarget.trim().toLowerCase();
-  return target === 'android' || target === 'ios' || target === 'harmonyos' ? target : '';
-}
-
-const BUILD_MODE_ENVIRONMENTS: Record<string, string> = {
-  test: 'test',
-  'dev-remote': 'test',
-  'dev-remote-app': 'test',
-  'dev-remote-h5-direct': 'test',
-  'production-debug': 'production-debug',
-  'production-debug-app': 'production-debug',
-  prod: 'production-release',
-  production: 'production-release',
-  'local-admin': 'local',
-};
-
-function isHarmonyTestRelease(build: BuildEnvVars): boolean {
-  return readBuildTarget(build) === 'harmonyos' && build.harmonyTestRelease === 'true';
-}
-
-function resolveEnvironmentName(build: BuildEnvVars, base: AppConfig): string {
-  if (isHarmonyTestRelease(build)) return 'test';
-  const fromMode = hasOwn(BUILD_MODE_ENVIRONMENTS, build.mode) ? BUILD_MODE_ENVIRONMENTS[build.mode] : '';
-  return build.appEnv || fromMode || base.activeEnvironment;
-}
-
 function pickEnvironment(name: string, base: AppConfig): EnvironmentConfig {
   const { environments } = base;
   if (hasOwn(environments, name)) return environments[name];
@@ -191,7 +167,7 @@ function pickOneTapKey(build: BuildEnvVars): string {
 
 /** The one runtime record, from the build values and the compiled-in configuration. */
 export function createRuntimeConfig(build: BuildEnvVars, base: AppConfig): RuntimeConfig {
-  const environment = pickEnvironment(resolveEnvironmentName(build, base), base);
+  const environment = pickEnvironment(resolveEnvironmentName(build, base.activeEnvironment), base);
   const primaryApi = environment.apiBaseUrl ?? '';
   const primaryImage = environment.imageUrl ?? '';
   const harmonyTest = isHarmonyTestRelease(build);
@@ -219,9 +195,12 @@ export function createRuntimeConfig(build: BuildEnvVars, base: AppConfig): Runti
   };
 }
 
-export const BASE_APP_CONFIG: Readonly<AppConfig> = Object.freeze(createBaseAppConfig(import.meta.env));
+// vite.config.ts reads the builders above in Node to write the page policy, where import.meta.env does not exist.
+const BUILD_ENV: EnvSource = import.meta.env ?? {};
 
-export const buildEnvVars: Readonly<BuildEnvVars> = Object.freeze(readBuildEnvVars(import.meta.env));
+export const BASE_APP_CONFIG: Readonly<AppConfig> = Object.freeze(createBaseAppConfig(BUILD_ENV));
+
+export const buildEnvVars: Readonly<BuildEnvVars> = Object.freeze(readBuildEnvVars(BUILD_ENV));
 
 /** True only in the HarmonyOS build of the app. */
 export const IS_HARMONY_BUILD: boolean = readBuildTarget(buildEnvVars) === 'harmonyos';

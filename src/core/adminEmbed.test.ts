@@ -18,11 +18,15 @@ import { fakeShell } from '@/shell/fake';
 
 const PUBLISH = 'http://127.0.0.1:8080/#/pages/community/publish/index';
 
-function openPage(href: string, framed: boolean): void {
+/** Opens the page unframed, in the console's frame, or in a frame of another origin (null: unnamed). */
+function openPage(href: string, framed: boolean, framedBy: string | null = adminConsoleOrigin): void {
   const system = fakeShell().system;
   system.href = href;
   system.framed = framed;
+  system.framedBy = framedBy;
 }
+
+const INIT = { type: 'community-admin-init', payload: { token: 't', id: 5 } };
 
 beforeEach(() => {
   Object.assign(adminEmbedState, {
@@ -64,6 +68,29 @@ describe('isAdminEmbedMode', () => {
     expect(initAdminEmbedFromParams({ embed: 'admin', adminToken: 'tok' })).toBe(false);
     expect(adminEmbedState).toMatchObject({ active: false, token: '' });
     expect(fakeShell().session.get(ADMIN_EMBED_SESSION_KEY)).toBe('');
+  });
+
+  it.each<[string, string | null]>([
+    ['another origin', 'https://evil.example'],
+    ['an origin the browser does not name', null],
+  ])('should stay off in a frame of %s, and take no token from the address', (_name, framedBy) => {
+    openPage(PUBLISH + '?embed=admin&adminToken=tok&historyMode=1', true, framedBy);
+    fakeShell().session.set(ADMIN_EMBED_SESSION_KEY, '1');
+    expect(isAdminEmbedMode()).toBe(false);
+    expect(initAdminEmbedFromParams({ embed: 'admin', adminToken: 'tok' })).toBe(false);
+    expect(isAdminHistoryMode()).toBe(true);
+    expect(adminEmbedState).toMatchObject({ active: false, token: '' });
+  });
+
+  it('should turn on by the console init message where the browser names no framing origin', () => {
+    openPage(PUBLISH + '?embed=admin&adminToken=from-address', true, null);
+    const seen = vi.fn();
+    listenAdminEmbedInit(seen);
+    fakeShell().system.emitWindowMessage({ origin: adminConsoleOrigin, data: INIT });
+    expect(isAdminEmbedMode()).toBe(true);
+    expect(seen).toHaveBeenCalledWith(expect.objectContaining({ active: true, token: 't', postId: '5' }));
+    expect(initAdminEmbedFromParams({})).toBe(true);
+    expect(adminEmbedState.token).toBe('from-address');
   });
 
   it('should turn on inside a frame whose session carries the flag, and only there', () => {
@@ -158,17 +185,25 @@ describe('console messages', () => {
       data: { type: 'community-admin-saved', payload: {} },
     });
     system.emitWindowMessage({ origin: adminConsoleOrigin, data: 'community-admin-init' });
+    // The console's origin, but a popup or another frame: not the page that frames this one.
+    system.emitWindowMessage({ origin: adminConsoleOrigin, data: INIT, fromParent: false });
     expect(seen).not.toHaveBeenCalled();
     expect(adminEmbedState.active).toBe(false);
 
-    system.emitWindowMessage({
-      origin: adminConsoleOrigin,
-      data: { type: 'community-admin-init', payload: { token: 't', id: 5 } },
-    });
+    system.emitWindowMessage({ origin: adminConsoleOrigin, data: INIT });
     expect(seen).toHaveBeenLastCalledWith(expect.objectContaining({ active: true, token: 't', postId: '5' }));
     stop();
     system.emitWindowMessage({ origin: adminConsoleOrigin, data: { type: 'community-admin-init' } });
     expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('should take no init message from a console window that does not frame the page', () => {
+    openPage(PUBLISH, false);
+    const seen = vi.fn();
+    listenAdminEmbedInit(seen);
+    fakeShell().system.emitWindowMessage({ origin: adminConsoleOrigin, data: INIT });
+    expect(seen).not.toHaveBeenCalled();
+    expect(isAdminEmbedMode()).toBe(false);
   });
 
   it('should call back at once when a token is held, and post nothing outside a frame', () => {

@@ -1,7 +1,9 @@
 // The admin embed: community pages framed by the management console. The console hands over its admin
 // token and the task by the page address or by a window message; the state lives in memory only and the
-// token is never logged or stored.
+// token is never logged or stored. Only the console may switch it on: any other page could frame the app
+// with the same address and skip the consent.
 
+import { serviceOrigins } from '@/config/serviceOrigins';
 import { runNav, getPageStackDepth } from '@/core/pageStack';
 import { shell } from '@/shell/index';
 import { isRecord } from '@/utils/isRecord';
@@ -42,8 +44,7 @@ export interface AdminEmbedInit {
 export type EmbedParams = Record<string, unknown>;
 
 /** The management console's origin: the only origin whose messages are taken and to which messages go. */
-export const adminConsoleOrigin: string =
-  String(import.meta.env.VITE_ADMIN_CONSOLE_ORIGIN ?? '').trim() || 'https://admin.sorvix.cn';
+export const adminConsoleOrigin: string = serviceOrigins.adminConsoleOrigin;
 
 export const ADMIN_EMBED_SESSION_KEY = 'community_admin_embed_v1';
 const EMBED_ADDRESS_MARK = 'embed=admin';
@@ -67,6 +68,21 @@ function toText(value: unknown): string {
 function isFramed(): boolean {
   try {
     return shell.system.isFramed();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the console frames this page: the browser names the framing page's origin and it is the
+ * console's, or an init message from the parent window at the console's origin has turned the embed on.
+ * A browser that names no framing origin leaves the message as the only way in.
+ */
+function isFramedByConsole(): boolean {
+  if (adminEmbedState.active) return true;
+  if (!isFramed()) return false;
+  try {
+    return shell.system.framingOrigin() === adminConsoleOrigin;
   } catch {
     return false;
   }
@@ -139,8 +155,8 @@ export function activateAdminEmbed(): void {
 /** True while the app runs framed by the console; an address or frame flag asking for it turns it on. */
 export function isAdminEmbedMode(): boolean {
   if (adminEmbedState.active) return true;
-  // Only a framed page can be the console's: a plain link with "embed=admin" must not switch the app over.
-  if (!isFramed()) return false;
+  // A plain link or another site's frame with "embed=admin" must not switch the app over.
+  if (!isFramedByConsole()) return false;
   try {
     if (!addressAsksForEmbed() && shell.session.get(ADMIN_EMBED_SESSION_KEY) !== '1') return false;
   } catch {
@@ -151,14 +167,14 @@ export function isAdminEmbedMode(): boolean {
 }
 
 export function activateAdminEmbedIfRequested(params?: EmbedParams | null): boolean {
-  if (!isFramed() || !(isAdminEmbedParam(params) || addressAsksForEmbed())) return false;
+  if (!isFramedByConsole() || !(isAdminEmbedParam(params) || addressAsksForEmbed())) return false;
   activateAdminEmbed();
   return true;
 }
 
 export function isAdminHistoryMode(): boolean {
-  // Address values reach the state only inside a frame, as with turning the mode on.
-  const params = isFramed() ? readHashParamsIntoState() : readHashParams();
+  // Address values reach the state only inside the console's frame, as with turning the mode on.
+  const params = isFramedByConsole() ? readHashParamsIntoState() : readHashParams();
   return adminEmbedState.historyMode || params.historyMode === '1';
 }
 
@@ -182,7 +198,7 @@ export function applyAdminEmbedInit(init: AdminEmbedInit = {}): void {
 
 export function initAdminEmbedFromParams(params?: EmbedParams | null): boolean {
   const merged = mergeEmbedParams(params);
-  if (!isFramed() || !(isAdminEmbedParam(merged) || addressAsksForEmbed())) return false;
+  if (!isFramedByConsole() || !(isAdminEmbedParam(merged) || addressAsksForEmbed())) return false;
   const param: Record<string, unknown> = { ...adminEmbedState.param };
   if (toText(merged.id)) param.id = merged.id;
   if (merged.historyMode === '1') param.historyMode = true;
@@ -241,14 +257,16 @@ export async function closeAdminEmbedPage(options: { forceClose?: boolean } = {}
 }
 
 /**
- * Takes the console's init messages (from `adminConsoleOrigin` only) and calls back with the state after
- * each; calls back at once when a token is already held. Returns the function that stops listening.
+ * Takes the console's init messages (from the parent window at `adminConsoleOrigin` only: not from a popup
+ * or another frame of that origin) and calls back with the state after each; calls back at once when a
+ * token is already held. Returns the function that stops listening.
  */
 export function listenAdminEmbedInit(callback: (state: AdminEmbedState) => void): () => void {
   let stop: () => void;
   try {
-    stop = shell.system.onWindowMessage(({ origin, data }) => {
-      if (origin !== adminConsoleOrigin || !isRecord(data) || data.type !== 'community-admin-init') return;
+    stop = shell.system.onWindowMessage(({ origin, data, fromParent }) => {
+      if (!fromParent || origin !== adminConsoleOrigin) return;
+      if (!isRecord(data) || data.type !== 'community-admin-init') return;
       applyAdminEmbedInit(isRecord(data.payload) ? data.payload : {});
       callback(getAdminEmbedState());
     });

@@ -46,3 +46,9 @@ export async function switchTabOrRelaunch(url: string): Promise<boolean> {
   if (await runNav(() => shell.nav.switchTab({ url }))) return true;
   return runNav(() => shell.nav.reLaunch({ url }));
 }
+
+/** One page back when there is a page beneath, else (or when that fails) the tab at `url`, relaunched on failure. */
+export async function navigateBackOrSwitchTab(url: string): Promise<void> {
+  if (getPageStackDepth() > 1 && (await runNav(() => shell.nav.navigateBack()))) return;
+  await switchTabOrRelaunch(url);
+}

@@ -26,6 +26,7 @@ async function launch({ os, nativeAgreed = false, stored, adminEmbed = false }: 
   const shell = fakeShell();
   if (adminEmbed) {
     shell.system.framed = true;
+    shell.system.framedBy = (await import('@/config/serviceOrigins')).serviceOrigins.adminConsoleOrigin;
     shell.system.href = 'http://localhost/#/pages/community/publish/index?embed=admin&adminToken=t1';
   }
   const consent = await import('@/core/privacyConsent');
@@ -56,6 +57,8 @@ function createHost(active = true) {
   };
   return host;
 }
+
+type Consent = typeof import('@/core/privacyConsent');
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -338,6 +341,60 @@ describe('dialog hosts', () => {
     vi.advanceTimersByTime(1);
 
     expect(host.shown).toBe(opens ? 1 : 0);
+  });
+
+  it.each([
+    ['a decline', (consent: Consent) => consent.declinePrivacyConsent(), 1],
+    ['an accept', (consent: Consent) => consent.acceptPrivacyConsent(), 0],
+  ])('the launch prompt does not come back for %s given while it waits', async (_name, answer, later) => {
+    const { consent } = await launch();
+    vi.useFakeTimers();
+    const host = createHost();
+    consent.registerPrivacyConsentHost(host);
+
+    consent.promptPrivacyConsentIfNeeded();
+    vi.advanceTimersByTime(60);
+    answer(consent);
+    vi.advanceTimersByTime(60);
+    expect(host.shown).toBe(0);
+
+    // The home page's next show asks again while no accepted record exists.
+    consent.promptPrivacyConsentIfNeeded();
+    vi.advanceTimersByTime(120);
+    expect(host.shown).toBe(later);
+  });
+
+  it('the home page asks again at every show after a decline until the user accepts', async () => {
+    const { consent } = await launch({ stored: DECLINED });
+    vi.useFakeTimers();
+    const host = createHost();
+    consent.registerPrivacyConsentHost(host);
+
+    for (const shows of [1, 2]) {
+      consent.promptPrivacyConsentIfNeeded();
+      vi.advanceTimersByTime(120);
+      expect(host.shown).toBe(shows);
+      consent.declinePrivacyConsent();
+    }
+    consent.acceptPrivacyConsent();
+    consent.promptPrivacyConsentIfNeeded();
+    vi.advanceTimersByTime(120);
+    expect(host.shown).toBe(2);
+  });
+
+  it('showPrivacyConsentModal opens after its delay, also when forced after an answer', async () => {
+    const { consent } = await launch();
+    vi.useFakeTimers();
+    const host = createHost();
+    consent.registerPrivacyConsentHost(host);
+
+    const opened = consent.showPrivacyConsentModal({ force: true }, 300);
+    consent.declinePrivacyConsent();
+    vi.advanceTimersByTime(299);
+    expect(host.shown).toBe(0);
+    vi.advanceTimersByTime(1);
+    await expect(opened).resolves.toBe(true);
+    expect(host.shown).toBe(1);
   });
 
   it('openPrivacyConsentModal skips an accepted user unless forced', async () => {

@@ -31,6 +31,11 @@ export interface PrivacyConsentModalHost {
   isActive(): boolean;
 }
 
+/** What an opener asks of the dialog: `force` opens it also for a user who has accepted. */
+export interface PrivacyConsentModalOptions {
+  force?: boolean;
+}
+
 export interface EnsurePrivacyConsentOptions {
   /** false: a refusal resolves without a toast. */
   toastOnReject?: boolean;
@@ -38,8 +43,8 @@ export interface EnsurePrivacyConsentOptions {
 }
 
 let consentSettledThisRun = false;
-// Whether the user answered the dialog in this run (a sign-in settles requests but is no answer).
-let answeredThisRun = false;
+// Answers given in this run (a sign-in settles requests but is no answer); the launch prompt compares it.
+let answerCount = 0;
 let privacyConsentModalVisible = false;
 const privacyConsentModalHosts: PrivacyConsentModalHost[] = [];
 const requestWaiters: Array<(allowed: boolean) => void> = [];
@@ -183,23 +188,33 @@ function openDialogNow(): boolean {
   return host ? showPrivacyConsentHost(host) : false;
 }
 
-/** Opens the dialog through the active host after the delay; resolves whether a host showed it. */
-export function showPrivacyConsentModal(delayMs = 0): Promise<boolean> {
+/**
+ * Opens the dialog through the active host after the delay; resolves whether a host showed it. Without
+ * `force`, a dialog that the user answered while the delay ran does not come back.
+ */
+export function showPrivacyConsentModal(
+  options: PrivacyConsentModalOptions = {},
+  delayMs = 0,
+): Promise<boolean> {
   if (delayMs <= 0) return Promise.resolve(openDialogNow());
-  return new Promise((resolve) => setTimeout(() => resolve(openDialogNow()), delayMs));
+  const answersBefore = answerCount;
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      const answeredMeanwhile = answerCount !== answersBefore;
+      resolve(options.force || !answeredMeanwhile ? openDialogNow() : false);
+    }, delayMs),
+  );
 }
 
+/** Asks again at every call until an accepted record exists: a decline holds only for what it answered. */
 export function promptPrivacyConsentIfNeeded(): void {
   if (!needsPrivacyConsentUi()) return;
-  // The user may answer a dialog a page opened itself before the launch prompt's turn comes.
-  setTimeout(() => {
-    if (needsPrivacyConsentUi() && !answeredThisRun) openDialogNow();
-  }, LAUNCH_PROMPT_DELAY_MS);
+  void showPrivacyConsentModal({}, LAUNCH_PROMPT_DELAY_MS);
 }
 
-export function openPrivacyConsentModal(options: { force?: boolean } = {}): Promise<boolean> {
+export function openPrivacyConsentModal(options: PrivacyConsentModalOptions = {}): Promise<boolean> {
   if (isPrivacyConsentAccepted() && !options.force) return Promise.resolve(false);
-  return showPrivacyConsentModal();
+  return showPrivacyConsentModal(options);
 }
 
 // --- transitions ----------------------------------------------------------------------------------
@@ -215,7 +230,7 @@ export function acceptPrivacyConsent(options: { skipNativeCall?: boolean } = {})
     writeStorageValue(PRIVACY_CONSENT_STORAGE_KEY, record);
   });
   consentSettledThisRun = true;
-  answeredThisRun = true;
+  answerCount += 1;
   attempt(releaseRequestWaiters);
   attempt(() => releaseConsentResultWaiters(true));
   attempt(() => eventBus.emit(PRIVACY_CONSENT_ACCEPTED_EVENT));
@@ -241,7 +256,7 @@ export function declinePrivacyConsent(): void {
     writeStorageValue(PRIVACY_CONSENT_STORAGE_KEY, record);
   });
   consentSettledThisRun = true;
-  answeredThisRun = true;
+  answerCount += 1;
   attempt(releaseRequestWaiters);
   attempt(() => releaseConsentResultWaiters(false));
   attempt(() => eventBus.emit(PRIVACY_CONSENT_DECLINED_EVENT));

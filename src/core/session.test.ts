@@ -98,10 +98,16 @@ describe('clearLocalSession', () => {
     app_bargain_share_cache_v1_r1: 1,
     app_bargain_share_cache_v2_r2: 1,
     'dy_jump_backup:880001': { primary: '8.97 复制打开抖音' },
+    rbt_detail_product_cache_v1: { id: '880001', dyBackupPasswordTxt: '6.66 复制打开抖音', ownerUserId: '7' },
+    hot_push_detail_product_v1: {
+      id: 'hot:DY:1',
+      dyBackupPasswordTxt: '6.66 复制打开抖音',
+      ownerUserId: '7',
+    },
   };
   const KEPT = { shop_order_list: [1], app_permission_prefs_v1_7: { clipboard: true } };
 
-  it('should remove the session, the share caches of every user and the Douyin passwords, and nothing else', () => {
+  it('should remove the session, the share caches of every user and the promotion passwords, and nothing else', () => {
     seed({ ...SESSION, ...SHARE_KEYS, ...KEPT });
     clearLocalSession();
     expect(fakeShell().storage.keys().sort()).toEqual(

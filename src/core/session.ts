@@ -86,6 +86,8 @@ export function saveLoginResult(result: LoginResult | null | undefined): void {
 }
 
 export interface SessionCleanup {
+  /** These stored keys go with the session keys. */
+  keys?: readonly string[];
   /** Stored keys under these prefixes go with the session keys. */
   keyPrefixes?: readonly string[];
   /** Clears what a module keeps for the session, after the caller's current work. */
@@ -114,7 +116,8 @@ function runModuleCleanups(): void {
  * caller's current work; they never touch the session keys, so a sign-in made meanwhile keeps its session.
  */
 export function clearLocalSession(): void {
-  for (const key of Object.values(SESSION_KEYS)) removeStorageValue(key);
+  const keys = [...Object.values(SESSION_KEYS), ...sessionCleanups.flatMap((cleanup) => cleanup.keys ?? [])];
+  for (const key of keys) removeStorageValue(key);
   removeStorageValuesByPrefix(sessionCleanups.flatMap((cleanup) => cleanup.keyPrefixes ?? []));
   void Promise.resolve().then(runModuleCleanups);
 }

@@ -20,6 +20,7 @@ import type {
   ShellUploadParams,
   ShellUploadResponse,
   SystemInfo,
+  WindowMessage,
 } from './types';
 
 const FAKE_SHELL = Symbol('fake shell');
@@ -62,10 +63,13 @@ export interface FakeSystem extends ShellSystem {
   /** Overrides of what `getInfo` reports. Without one, the OS comes from the installed native host. */
   readonly info: Partial<SystemInfo>;
   framed: boolean;
+  /** The framing page's origin while `framed`; null: the browser does not tell. */
+  framedBy: string | null;
   href: string;
   readonly posted: Array<{ message: unknown; targetOrigin: string }>;
   emitAppVisibility(visible: boolean): void;
-  emitWindowMessage(event: { origin: string; data: unknown }): void;
+  /** Without `fromParent`, a framed page's messages come from its parent. */
+  emitWindowMessage(event: Omit<WindowMessage, 'fromParent'> & { fromParent?: boolean }): void;
 }
 
 export interface FakeShell extends Shell {
@@ -190,14 +194,16 @@ function defaultInfo(native: NativeHost | null): SystemInfo {
 
 function createFakeSystem(info: Partial<SystemInfo>, currentNative: () => NativeHost | null): FakeSystem {
   const visibility = createListeners<boolean>();
-  const messages = createListeners<{ origin: string; data: unknown }>();
+  const messages = createListeners<WindowMessage>();
   const system: FakeSystem = {
     info: { ...info },
     framed: false,
+    framedBy: '',
     href: 'http://localhost/#/pages/home/index/index',
     posted: [],
     getInfo: () => jsonCopy({ ...defaultInfo(currentNative()), ...system.info }),
     isFramed: () => system.framed,
+    framingOrigin: () => (system.framed ? system.framedBy : ''),
     origin: () => new URL(system.href).origin,
     location() {
       const { href, hash, search } = new URL(system.href);
@@ -209,7 +215,7 @@ function createFakeSystem(info: Partial<SystemInfo>, currentNative: () => Native
       system.posted.push({ message, targetOrigin });
     },
     onWindowMessage: (listener) => messages.on(listener),
-    emitWindowMessage: (event) => messages.emit(event),
+    emitWindowMessage: (event) => messages.emit({ fromParent: system.framed, ...event }),
   };
   return system;
 }

@@ -1,7 +1,7 @@
 // A native host for unit tests: records what the app asks of it and answers from a script that a test
 // may change at any time.
 
-import type { NativeHost, OsName } from './hostTypes';
+import type { NativeAndroid, NativeHost, NativeWebview, NativeWebviews, OsName } from './hostTypes';
 
 export type HostOsName = Exclude<OsName, 'other'>;
 
@@ -16,8 +16,16 @@ export interface FakeNativeScript {
   /** The runtime's app version; absent unless set. */
   appVersion?: string;
   privacyAgreed: boolean;
-  /** What the Android clipboard manager or the iOS pasteboard holds. */
+  /** What the clipboard holds: the text of the Android primary clip's first item and of the shell's clipboard. */
   clipboardText: string;
+  /** A first item without text that coerces to this (a link item), when `clipboardText` is empty. */
+  clipboardUri: string;
+  /** An Android Java method (or "getSystemService" of the activity) that throws when called. */
+  failingJavaMethod: string;
+  /** The app's web views, the launch web view first; closing one removes it. */
+  webviewList: NativeWebview[];
+  /** Web views opened inside another, by the owner's id. */
+  webviewChildren: Record<string, NativeWebview[]>;
   weixinInstalled: boolean;
   /** When set, WeChat launches and chats reject with it. */
   weixinFailure?: unknown;
@@ -29,7 +37,11 @@ export interface FakeNativeScript {
 export interface FakeNativeHost extends NativeHost {
   readonly calls: FakeNativeCall[];
   readonly script: FakeNativeScript;
+  /** Fires a web view's "loaded" or "error" listeners. */
+  emitWebviewEvent(id: string, event: 'loaded' | 'error'): void;
 }
+
+export const FAKE_LAUNCH_WEBVIEW_ID = '__sorvix_launch';
 
 export type FakeNativeOverrides = Partial<FakeNativeScript> & Partial<Omit<NativeHost, 'os'>>;
 
@@ -44,6 +56,10 @@ const SCRIPT_KEYS = new Set<string>([
   'appVersion',
   'privacyAgreed',
   'clipboardText',
+  'clipboardUri',
+  'failingJavaMethod',
+  'webviewList',
+  'webviewChildren',
   'weixinInstalled',
   'weixinFailure',
   'loginCode',
@@ -60,6 +76,10 @@ export function createFakeNativeHost(os: HostOsName, overrides: FakeNativeOverri
     osVersion: DEFAULTS[os].osVersion,
     privacyAgreed: true,
     clipboardText: '',
+    clipboardUri: '',
+    failingJavaMethod: '',
+    webviewList: [{ id: FAKE_LAUNCH_WEBVIEW_ID, url: 'http://localhost/' }],
+    webviewChildren: {},
     weixinInstalled: true,
     loginCode: 'fake-weixin-code',
     packagedPlugins: {},
@@ -73,9 +93,18 @@ export function createFakeNativeHost(os: HostOsName, overrides: FakeNativeOverri
     if (script.weixinFailure !== undefined) throw script.weixinFailure;
   };
 
+  const webviewListeners = new Map<string, Set<() => void>>();
+  const listen = (key: string, listener: () => void) => {
+    const listeners = webviewListeners.get(key) ?? new Set();
+    webviewListeners.set(key, listeners.add(listener));
+    return () => void listeners.delete(listener);
+  };
+  const fire = (key: string) => [...(webviewListeners.get(key) ?? [])].forEach((listener) => listener());
+
   const host: FakeNativeHost = {
     calls,
     script,
+    emitWebviewEvent: (id, event) => fire(`${event}:${id}`),
     os: { name: os, version: script.osVersion },
     device: { ...DEFAULTS[os].device },
     runtime: {
@@ -122,12 +151,82 @@ export function createFakeNativeHost(os: HostOsName, overrides: FakeNativeOverri
     },
     ...services,
   };
-  if (os === 'android' && !('android' in services)) {
-    host.android = {
-      readClipboardText: () => script.clipboardText,
-      openApplicationDetailsSettings: () => record('android', 'openApplicationDetailsSettings'),
-    };
-  }
-  if (os === 'ios' && !('ios' in services)) host.ios = { readPasteboardText: () => script.clipboardText };
+  if (os === 'android' && !('android' in services)) host.android = createFakeAndroid(script, record);
+  if (!('clipboard' in services)) host.clipboard = { getText: () => script.clipboardText };
+  if (!('webviews' in services)) host.webviews = createFakeWebviews(script, record, listen, fire);
   return host;
+}
+
+type Recorder = (service: string, method: string, args?: unknown[]) => void;
+
+// The clipboard manager, its clip and the clip's item as handles the host's invoker answers for.
+interface JavaHandle {
+  javaClass: string;
+}
+
+const CLIPBOARD_MANAGER = 'android.content.ClipboardManager';
+const CLIP_DATA = 'android.content.ClipData';
+const CLIP_ITEM = 'android.content.ClipData$Item';
+
+function createFakeAndroid(script: FakeNativeScript, record: Recorder): NativeAndroid {
+  const failIf = (method: string) => {
+    if (script.failingJavaMethod === method) throw new Error(`java.lang.SecurityException: ${method}`);
+  };
+  const handle = (javaClass: string): JavaHandle => ({ javaClass });
+  const hasClip = () => Boolean(script.clipboardText || script.clipboardUri);
+  const answers: Record<string, Record<string, (args: unknown[]) => unknown>> = {
+    [CLIPBOARD_MANAGER]: {
+      hasPrimaryClip: () => hasClip(),
+      getPrimaryClip: () => (hasClip() ? handle(CLIP_DATA) : null),
+    },
+    [CLIP_DATA]: {
+      getItemCount: () => 1,
+      getItemAt: ([index]) => (index === 0 ? handle(CLIP_ITEM) : null),
+    },
+    [CLIP_ITEM]: {
+      getText: () => script.clipboardText || null,
+      coerceToText: () => script.clipboardText || script.clipboardUri,
+    },
+  };
+  return {
+    mainActivity: () => ({
+      getSystemService(name) {
+        record('android', 'getSystemService', [name]);
+        failIf('getSystemService');
+        return name === 'clipboard' ? handle(CLIPBOARD_MANAGER) : null;
+      },
+    }),
+    importClass: (name) => (name === 'android.content.Context' ? { CLIPBOARD_SERVICE: 'clipboard' } : null),
+    openApplicationDetailsSettings: () => record('android', 'openApplicationDetailsSettings'),
+    invoke(target, method, args) {
+      const javaClass = (target as Partial<JavaHandle> | null)?.javaClass ?? '';
+      record('android', 'invoke', [javaClass, method]);
+      failIf(method);
+      const answer = answers[javaClass]?.[method];
+      if (!answer) throw new Error(`java.lang.NoSuchMethodException: ${javaClass}.${method}`);
+      return answer(args);
+    },
+  };
+}
+
+function createFakeWebviews(
+  script: FakeNativeScript,
+  record: Recorder,
+  listen: (key: string, listener: () => void) => () => void,
+  fire: (key: string) => void,
+): NativeWebviews {
+  return {
+    topId: () => script.webviewList[script.webviewList.length - 1]?.id ?? '',
+    onClose: (id, listener) => listen(`close:${id}`, listener),
+    list: () => script.webviewList.map((webview) => ({ ...webview })),
+    launchId: () => script.webviewList[0]?.id ?? '',
+    children: (id) => (script.webviewChildren[id] ?? []).map((webview) => ({ ...webview })),
+    close(id) {
+      record('webviews', 'close', [id]);
+      script.webviewList = script.webviewList.filter((webview) => webview.id !== id);
+      fire(`close:${id}`);
+    },
+    show: (id) => record('webviews', 'show', [id]),
+    on: (id, event, listener) => listen(`${event}:${id}`, listener),
+  };
 }

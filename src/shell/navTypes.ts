@@ -69,6 +69,11 @@ export interface ShellNav {
   setNavigationBarTitle(title: string): void;
   /** Hides the shell's own tab bar (the app draws its own). */
   hideTabBar(): void;
+  /**
+   * One step back in the document's joint session history: inside an embedded page (a frame) while it has
+   * pages of its own to go back to, else the system back.
+   */
+  historyBack(): void;
 }
 
 /** How a route is loaded and drawn; built from the app's page table. */

@@ -210,10 +210,23 @@ export interface ShellClipboard {
   getText(): Promise<string>;
 }
 
+/** A window message as the page receives it. */
+export interface WindowMessage {
+  origin: string;
+  data: unknown;
+  /** Sent by the page that frames this one (not by a popup, a sibling frame or the page itself). */
+  fromParent: boolean;
+}
+
 export interface ShellSystem {
   getInfo(): SystemInfo;
   /** True inside a browser frame (another page embeds this one). */
   isFramed(): boolean;
+  /**
+   * The origin of the page that frames this one, as the browser reports it: "" when not framed, null when
+   * the browser does not tell (it has no `location.ancestorOrigins`).
+   */
+  framingOrigin(): string | null;
   /** The page's origin ("" when it has none). */
   origin(): string;
   /** The raw address of the page (href) and its hash, for code that parses them itself. */
@@ -223,7 +236,7 @@ export interface ShellSystem {
   /** Posts a window message to the embedding page. */
   postToParent(message: unknown, targetOrigin: string): void;
   /** Listens to window messages; returns the function that stops listening. */
-  onWindowMessage(listener: (event: { origin: string; data: unknown }) => void): () => void;
+  onWindowMessage(listener: (event: WindowMessage) => void): () => void;
 }
 
 export interface Shell {

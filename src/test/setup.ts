@@ -8,6 +8,22 @@ import { installShell } from '@/shell/index';
 
 enableAutoUnmount(afterEach);
 
+// happy-dom answers `nodeName` only on its element classes, and Node.prototype's own getter gives "".
+// DOMPurify reads the name through Node.prototype, as browsers allow; so that the sanitiser cleans here as it
+// does in a browser, that getter hands over to the node's own class.
+const baseNodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?.get;
+Object.defineProperty(Node.prototype, 'nodeName', {
+  configurable: true,
+  get(this: Node): string {
+    for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype;) {
+      const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get;
+      if (own) return own.call(this);
+      proto = Object.getPrototypeOf(proto);
+    }
+    return baseNodeName?.call(this) ?? '';
+  },
+});
+
 beforeEach(async () => {
   vi.useRealTimers();
   installShell(createFakeShell());

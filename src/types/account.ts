@@ -74,6 +74,73 @@ export interface MineModulesRecord {
   MY_02?: MineMenuRow[];
 }
 
+/** The personal page's sections for a visitor: each flag is a text, "0" hides its section. */
+export interface MineGuestDisplayFlags {
+  profileShowFlag: string;
+  orderShowFlag: string;
+  serviceShowFlag: string;
+}
+
+/** The personal page's sections for a signed-in user. */
+export interface MineLoginDisplayFlags extends MineGuestDisplayFlags {
+  walletShowFlag: string;
+  noticeShowFlag: string;
+}
+
+/** What an order-row entry leads to. */
+export type MineOrderAction = 'orders' | 'invite' | 'friends';
+
+/** The key of a service icon, also the guest grid's rule for a tap. */
+export type MineServiceIconKey =
+  'setting' | 'service' | 'help' | 'about' | 'friends' | 'invite' | 'received' | 'gift';
+
+/** A menu row as the personal page uses it. */
+export interface MineMenuItem {
+  id?: string | number;
+  name?: string;
+  /** Badge text; empty for none. */
+  subscript: string;
+  /** The row's icon address, only read for its words; an order-row entry holds its built-in icon here. */
+  icon?: string;
+  url?: string;
+  jumpPath?: string;
+  jumpType: string;
+  /** JSON text of an object, or empty. */
+  params: string;
+  startDt: string;
+  endDt: string;
+  osFilterCode: string;
+  minVersion: string;
+  isHot: boolean;
+  sortNum: number;
+  /** A native customer-service entry. */
+  isService: boolean;
+  /** Order-row entries only. */
+  action?: MineOrderAction;
+  /** Order-row entries only: the colour behind the built-in icon. */
+  iconBackground?: string;
+}
+
+/** The menus last loaded, kept under "mine_custom_app_cache_v2" as the server sent them. */
+export interface MineCustomAppCache {
+  userTypeCode: string;
+  my01: MineMenuRow[];
+  my02: MineMenuRow[];
+}
+
+/** What the personal page shows of the user. Amounts are shown as the server sent them. */
+export interface MineProfileView {
+  nickName: string;
+  avatarUrl: string;
+  userId: string;
+  balance: string | number;
+  pendingOrders: string | number;
+  pendingCommission: string | number;
+  totalWithdrawal: string | number;
+  userTypeCode: string;
+  isNeedReg: boolean;
+}
+
 /** Body of "/api/user/rebind/app/sendSmsCode". */
 export interface RebindSmsCodeRequest {
   phone: string;

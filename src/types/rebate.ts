@@ -160,6 +160,8 @@ export interface RebateDetailProductCache extends RebateProductBase {
   shortTpwdTxt: string;
   /** Write time in ms. */
   cachedAt: number;
+  /** The user it was written for (`resolveUserId`, else "guest"); it counts for nobody else. */
+  ownerUserId: string;
 }
 
 /** "TKL" asks for a password text, "URL" for a link (and, for Pinduoduo, the mini program). */

@@ -39,4 +39,6 @@ export interface GlobalData {
   eventBus: EventBus;
   /** Set by the home page with a hand-off so the rebate tab shows its clipboard notice once. */
   rebateClipboardReadNotice?: boolean;
+  /** The app root's way back into a stored session; resolves whether one is in place afterwards. */
+  autoLogin?: () => Promise<boolean>;
 }

@@ -1,7 +1,24 @@
-// sanitizeHtml itself is tested in Chromium (tests/e2e/sanitize-html.spec.ts): the library reads node names
-// through Node.prototype, which happy-dom leaves empty, and only a real parser proves the bypass vectors.
+// The same table runs in Chromium (tests/e2e/sanitize-html.spec.ts): the browser's parser is the one that
+// decides what a cleaned text becomes once a page renders it.
 import { describe, expect, it } from 'vitest';
-import { containsHtmlTag } from './sanitizeHtml';
+import { containsHtmlTag, sanitizeHtml } from './sanitizeHtml';
+import { BYPASS_VECTORS, listActiveParts, SANITIZE_CASES } from './sanitizeHtml.testkit';
+
+describe('sanitizeHtml', () => {
+  it.each(SANITIZE_CASES)('should clean %s', (_name, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it('should give the empty text for a missing value', () => {
+    expect([null, '', undefined].map(sanitizeHtml)).toEqual(['', '', '']);
+  });
+
+  it.each(BYPASS_VECTORS)('should leave nothing active for %s', (_name, html) => {
+    const cleaned = sanitizeHtml(html);
+    expect(listActiveParts([cleaned])).toEqual([[]]);
+    expect(cleaned).not.toMatch(/javascript|onerror|onload|onmouseover/i);
+  });
+});
 
 describe('containsHtmlTag', () => {
   it.each([

@@ -67,13 +67,31 @@ describe('runThrottled', () => {
     expect(task).toHaveBeenCalledTimes(2);
   });
 
-  it('should keep the mark when the task fails, without waiting for it', async () => {
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('offline'))],
+  ])('should release the key when the task %s, and let the failure go no further', async (_how, task) => {
+    // An escaped rejection would fail the run as an unhandled error.
     const key = freshKey();
-    let settle: (value?: unknown) => void = () => {};
-    const pending = new Promise((_resolve, reject) => (settle = reject));
-    pending.catch(() => {});
-    expect(runThrottled(key, () => pending)).toBe(true);
-    settle(new Error('offline'));
+    expect(runThrottled(key, task)).toBe(true);
+    await vi.waitFor(() => expect(isThrottleDue(key)).toBe(true));
+  });
+
+  it('should not wait for the task, and keep a newer mark when an older run fails', async () => {
+    const key = freshKey();
+    let fail: (error: Error) => void = () => {};
+    const slow = new Promise((_resolve, reject) => (fail = reject));
+    expect(runThrottled(key, () => slow)).toBe(true);
+    expect(isThrottleDue(key)).toBe(false);
+    vi.advanceTimersByTime(10);
+    runThrottled(key, () => undefined, { force: true });
+    fail(new Error('offline'));
+    await Promise.resolve();
     await Promise.resolve();
     expect(isThrottleDue(key)).toBe(false);
   });

@@ -24,11 +24,28 @@ export function clearThrottle(key: string): void {
   throttleMarks.delete(key);
 }
 
-/** Marks the key, then starts the task without waiting for it; true when the task ran. */
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+/**
+ * Marks the key, then starts the task without waiting for it; true when the task ran. A task that throws
+ * or rejects releases its mark (unless a later run marked the key again), so the next show tries again;
+ * its failure goes no further.
+ */
 export function runThrottled(key: string, task: () => unknown, options: RunThrottledOptions = {}): boolean {
   const { ttlMs = DEFAULT_TTL_MS, force = false } = options;
   if (!force && !isThrottleDue(key, ttlMs)) return false;
   markThrottle(key);
-  void task();
+  const mark = throttleMarks.get(key);
+  const release = () => {
+    if (throttleMarks.get(key) === mark) throttleMarks.delete(key);
+  };
+  try {
+    const running = task();
+    if (isThenable(running)) Promise.resolve(running).catch(release);
+  } catch {
+    release();
+  }
   return true;
 }

@@ -1,4 +1,4 @@
-// The consent dialog on the login page: first launch, the agreement links, refusal and acceptance.
+// The consent dialog on the login and home pages: first launch, the agreement links, refusal and acceptance.
 import { expect, test, type Page } from '@playwright/test';
 import { fakeHostScript, readHostCalls } from './support/fake-host';
 
@@ -112,4 +112,22 @@ test('should not ask on Android when the shell prompt was accepted', async ({ pa
   await expect(loginFrame(page)).toBeVisible();
   await expect.poll(() => storedConsent(page)).toMatchObject({ accepted: true });
   await expect(consentDialog(page)).toBeHidden();
+});
+
+test('should ask again on the home page after a refusal, at its next show', async ({ page }) => {
+  await page.goto('/#/pages/home/index/index');
+  const dialog = consentDialog(page);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '拒绝' }).click();
+  await expect(dialog).toBeHidden();
+
+  const tab = (route: string, name: string) =>
+    page.locator(`[data-page-route="${route}"]`).getByRole('tab', { name });
+  await tab('pages/home/index/index', '查返现').click();
+  await expect(page).toHaveURL(/#\/pages\/home\/rbt\/index/);
+  await expect(dialog).toBeHidden();
+  await tab('pages/home/rbt/index', '首页').click();
+  await expect(page).toHaveURL(/#\/pages\/home\/index\/index/);
+  await expect(dialog).toBeVisible();
+  expect(await storedConsent(page)).toMatchObject({ accepted: false, rejected: true });
 });

@@ -1,6 +1,7 @@
 // Base-address failover with the failover build, whose primary and backup are the stand-in's two
 // listeners: a primary that answers 503 with a gateway page sends the reads to the backup, which stays in
-// use across restarts until the primary answers its probe again.
+// use across restarts until the primary answers its probe again. A read whose primary timed out is answered
+// by the backup; one tap sends a write to each base at most once.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { CallLogEntry } from '../../server/log';
 import {
@@ -9,6 +10,8 @@ import {
   readStandinLog,
   resetStandin,
   seedConsent,
+  seedSession,
+  STANDIN_API_BASE,
 } from './support/app-state';
 
 const ASKING_PAGE = `${FAILOVER_APP_URL}/#/pages/auth/agreement/index?kind=privacy`;
@@ -104,4 +107,54 @@ test('should return to the primary once its probe answers again', async ({ page,
   await expect(agreementFrame(page)).toBeVisible();
   await expect.poll(() => stickyBase(page)).toBe('primary');
   expect(summary(await apiCalls(request), PRIMARY_PROBE)).toEqual([['primary', 200]]);
+});
+
+test('should send one tap on "获取验证码" to each base at most once, with one request id, when both drop it', async ({
+  page,
+  request,
+}) => {
+  await page.goto(
+    `${FAILOVER_APP_URL}/#/pages/auth/login?redirect=${encodeURIComponent('/pages/home/index/index')}`,
+  );
+  const sms = page.getByRole('form', { name: '验证码登录' });
+  await expect(sms).toBeVisible();
+  await page.getByRole('checkbox', { name: /我已阅读并同意/ }).tap();
+  await page.getByRole('textbox', { name: '手机号' }).fill('13834567803');
+  await injectFault(request, { kind: 'drop', path: '/api/auth/app/sms/send', count: 10 });
+  await sms.getByRole('button', { name: '获取验证码' }).click();
+
+  await expect(page.getByText('发送失败')).toBeVisible();
+  const sends = (await apiCalls(request)).filter((entry) => entry.path === '/rbt/api/auth/app/sms/send');
+  expect(sends.map((entry) => entry.listener)).toEqual(['primary', 'backup']);
+  expect(new Set(sends.map((entry) => entry.headers.requestId)).size).toBe(1);
+});
+
+test('should answer a read whose primary timed out from the backup', async ({ page, request }) => {
+  await seedSession(page, request);
+  await injectFault(request, {
+    kind: 'timeout',
+    listener: 'primary',
+    path: '/api/notice/banner/app/list',
+  });
+  await page.clock.install();
+  const onPrimary = page.waitForRequest(
+    (sent) => sent.method() === 'POST' && sent.url() === `${STANDIN_API_BASE}/api/notice/banner/app/list`,
+  );
+  await page.goto(`${FAILOVER_APP_URL}/#/pages/home/notice/index`);
+  await onPrimary;
+  await page.clock.fastForward(30_000);
+
+  const notices = page.locator('[data-page-route="pages/home/notice/index"] .home-notice-card');
+  await expect(notices).toHaveCount(3);
+  await expect(page.getByText('网络请求失败')).toHaveCount(0);
+  // the log takes a call when its connection closes: the abandoned one may come last
+  const calls = summary(await apiCalls(request), '/rbt/api/notice/banner/app/list');
+  expect(calls).toHaveLength(2);
+  expect(calls).toEqual(
+    expect.arrayContaining([
+      ['primary', 0],
+      ['backup', 200],
+    ]),
+  );
+  await expect.poll(() => stickyBase(page)).toBe('backup');
 });

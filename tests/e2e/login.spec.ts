@@ -15,8 +15,9 @@ const codeField = (page: Page) => page.getByRole('textbox', { name: '短信验�
 const codeLink = (page: Page) => smsPanel(page).getByRole('button', { name: /获取验证码|s后可重发|发送中/ });
 const signInButton = (page: Page) => smsPanel(page).getByRole('button', { name: /验证码登录|登录中/ });
 const agreementBox = (page: Page) => page.getByRole('checkbox', { name: /我已阅读并同意/ });
-/** A tap on the box itself, not on one of the links beside it. */
-const tickAgreement = (page: Page) => agreementBox(page).click({ position: { x: 10, y: 12 } });
+const agreementRow = (page: Page) => loginFrame(page).locator('.login-agreement-row');
+/** A tap on the middle of the check box and its plain text; only the titles beside it open their pages. */
+const tickAgreement = (page: Page) => agreementBox(page).tap();
 
 interface LoggedCall {
   method: string;
@@ -63,7 +64,7 @@ test('should fall back to the SMS sign-in and return to the page that asked once
   await openLogin(page);
   await expect(page.getByText('已切换到验证码登录')).toBeVisible();
   await expect(loginFrame(page).getByRole('heading', { name: 'Sorvix生活' })).toBeVisible();
-  await expect(agreementBox(page)).toContainText('《用户服务协议》、《用户隐私政策》');
+  await expect(agreementRow(page)).toContainText('我已阅读并同意用户服务协议、用户隐私政策');
   await expect(page.getByText('已切换到验证码登录')).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('login-sms.png') });
 
@@ -119,4 +120,28 @@ test('should stay on the login page with nothing saved when the code is wrong', 
   await expect(signInButton(page)).toHaveText('验证码登录');
   await expect(page).toHaveURL(/#\/pages\/auth\/login\?/);
   expect(await storedValue(page, 'auth_token')).toBeNull();
+});
+
+test('should send the code request once more with the same request id after a time-out', async ({ page }) => {
+  await page.clock.install();
+  await openLogin(page);
+  await tickAgreement(page);
+  await phoneField(page).fill('13834567803');
+  await page.request.post(`${STANDIN_URL}/__control/faults`, {
+    data: { kind: 'timeout', path: '/api/auth/app/sms/send' },
+  });
+  const firstSend = page.waitForRequest(
+    (sent) => sent.method() === 'POST' && sent.url().endsWith('/rbt/api/auth/app/sms/send'),
+  );
+  await codeLink(page).click();
+  await firstSend;
+  await page.clock.fastForward(30_000);
+
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  const sends = await serverCalls(page, '/rbt/api/auth/app/sms/send');
+  // the log takes a call when its connection closes, so the abandoned one may come last
+  expect(sends.map((send) => send.code)).toEqual(expect.arrayContaining([null, 200]));
+  expect(sends).toHaveLength(2);
+  expect(sends[0].headers.requestId).toMatch(/^sms-/);
+  expect(sends[1].headers.requestId).toBe(sends[0].headers.requestId);
 });

@@ -1,7 +1,7 @@
 // The notice list and its detail page against the stand-in: an opened notice loses its red dot, also
 // after a reload.
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, seedConsent, seedSession } from './support/app-state';
+import { injectFault, resetStandin, seedConsent, seedSession } from './support/app-state';
 
 const listPage = (page: Page) => page.locator('[data-page-route="pages/home/notice/index"]');
 const detailPage = (page: Page) => page.locator('[data-page-route="pages/home/notice/detail/index"]');
@@ -36,4 +36,23 @@ test('should open a notice from the list and keep it read after a reload', async
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first().getByTestId('notice-unread-dot')).toHaveCount(0);
   await expect(listPage(page).getByTestId('notice-unread-dot')).toHaveCount(2);
+});
+
+test('should say a failed notice list failed and list the notices on "重新加载"', async ({
+  page,
+  request,
+}, testInfo) => {
+  await resetStandin(request);
+  await seedConsent(page);
+  await seedSession(page, request);
+  await injectFault(request, { kind: 'status502', path: '/api/notice/banner/app/list' });
+  await page.goto('/#/pages/home/notice/index');
+
+  const failure = listPage(page).getByRole('alert');
+  await expect(failure).toContainText('加载失败');
+  await expect(listPage(page).getByText('暂无公告')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath(`notice-failed-${testInfo.project.name}.png`) });
+  await failure.getByRole('button', { name: '重新加载' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(failure).toHaveCount(0);
 });

@@ -2,7 +2,14 @@
 // returns to the page that asked; without it the login page offers the SMS sign-in.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { STANDIN_URL as DEFAULT_STANDIN_URL, seedConsent } from './support/app-state';
-import { ONE_TAP_PLUGIN_ID, fakeHostScript, readHostCalls, type FakeHostOptions } from './support/fake-host';
+import {
+  LAUNCH_WEBVIEW_ID,
+  ONE_TAP_PLUGIN_ID,
+  fakeHostScript,
+  readHostCalls,
+  readHostWebviews,
+  type FakeHostOptions,
+} from './support/fake-host';
 
 const STANDIN_URL = process.env.STANDIN_URL ?? DEFAULT_STANDIN_URL;
 /** The page that asked for sign-in: a registered page that is not a tab. */
@@ -78,6 +85,10 @@ test('should sign the SIM card in with one tap and return to the page that asked
     expect.objectContaining({ method: 'setAuthSDKInfo', args: ['key given'] }),
   );
   expect(pluginCalls.at(-1)?.method).toBe('quitLoginPage');
+  // 120 ms after the return the operator's web views are closed too.
+  await expect
+    .poll(() => readHostWebviews(page))
+    .toEqual([expect.objectContaining({ id: LAUNCH_WEBVIEW_ID })]);
 });
 
 test('should offer the SMS sign-in on a phone without the one-tap plugin', async ({ page }, testInfo) => {
@@ -87,4 +98,22 @@ test('should offer the SMS sign-in on a phone without the one-tap plugin', async
   await expect(operatorPage(page)).toHaveCount(0);
   const loads = (await readHostCalls(page)).filter((call) => call.method === 'load');
   expect(loads.map((call) => call.args[0])).toEqual(['AliCloud-NirvanaPns', 'aliyun-dypns']);
+});
+
+test('should close every web view of the operator when its token is refused and it falls back', async ({
+  page,
+}, testInfo) => {
+  await openLogin(page, { os: hostOs(testInfo), oneTapPlugin: { phone: SIM_PHONE, refuseToken: true } });
+
+  await expect(page.getByText('已切换到验证码登录')).toBeVisible();
+  await expect(page.getByRole('form', { name: '验证码登录' })).toBeVisible();
+  await expect(operatorPage(page)).toHaveCount(0);
+  // The operator had opened its page and an agreement page of its own; only the app's web view is left.
+  const opened = (await readHostCalls(page)).filter((call) => call.method === 'open');
+  expect(opened.map((call) => (call.args[0] as { id: string }).id)).toEqual([
+    'NirvanaPnsAuthWebView',
+    'pns-protocol-0',
+    'pns-protocol-1',
+  ]);
+  expect(await readHostWebviews(page)).toEqual([expect.objectContaining({ id: LAUNCH_WEBVIEW_ID })]);
 });

@@ -57,8 +57,11 @@ async function search(request: APIRequestContext, token: string, keyword: string
   expect((await response.json()).code).toBe(200);
 }
 
+/** How many times the app sent the call (its CORS preflights left out). */
 async function listCalls(request: APIRequestContext, path: string): Promise<number> {
-  return (await readStandinLog(request)).filter((entry) => entry.path === `/rbt${path}`).length;
+  return (await readStandinLog(request)).filter(
+    (entry) => entry.method === 'POST' && entry.path === `/rbt${path}`,
+  ).length;
 }
 
 test('should show the cashback of a pasted Taobao text and copy its password on "下单返"', async ({
@@ -191,4 +194,74 @@ test('should show a guest the way to sign in without asking for a list', async (
 
   await login.click();
   await expect(page).toHaveURL(/pages\/auth\/login\?redirect=/);
+});
+
+test("should paste what Android's clipboard manager holds, read through its Java methods", async ({
+  page,
+  request,
+}) => {
+  const shareText = sampleText('tb-password-coffee');
+  await page.addInitScript(fakeHostScript({ os: 'android', clipboardText: shareText }));
+  await openSignedIn(page, request);
+  await openRebateTab(page);
+
+  await rebatePage(page).getByRole('button', { name: '粘贴', exact: true }).click();
+  await expect(threads(page).first().getByTestId('rebate-user-bubble')).toContainText('云南小粒咖啡豆');
+  const javaCalls = (await readHostCalls(page)).filter((call) => call.method === 'invoke');
+  expect(javaCalls.map((call) => call.args.join('.'))).toEqual([
+    'android.content.ClipboardManager.hasPrimaryClip',
+    'android.content.ClipboardManager.getPrimaryClip',
+    'android.content.ClipData.getItemCount',
+    'android.content.ClipData.getItemAt',
+    'android.content.ClipData$Item.getText',
+  ]);
+});
+
+test('should find a product for a Taobao share text that is not in the seed, and order it', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await openRebateTab(page);
+  await writeClipboard(
+    page,
+    '【淘宝】限时特惠 https://m.tb.cn/h.Qw8eR5t?tk=Kp3mN7xQ2wE 「北欧风陶瓷马克杯 带盖勺 400ml」 点击链接直接打开',
+  );
+  await rebatePage(page).getByRole('button', { name: '粘贴', exact: true }).click();
+
+  const card = threads(page).first().getByTestId('rebate-product-card');
+  await expect(card).toContainText('北欧风陶瓷马克杯 带盖勺 400ml');
+  await expect(card).toContainText(/返现：[\d.]+元/);
+  await expect(card.locator('img')).toHaveJSProperty('complete', true);
+  await card.getByRole('button', { name: /^下单返 ¥/ }).click();
+  await expect(page.getByText('复制成功，打开淘宝APP下单')).toBeVisible();
+  expect(await readClipboard(page)).toContain('「北欧风陶瓷马克杯 带盖勺 400ml」');
+});
+
+test('should say a dropped search in Chinese and send it once', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openRebateTab(page);
+  await injectFault(request, { kind: 'drop', path: '/api/search/app/handle' });
+  await rebatePage(page).getByRole('textbox').fill(sampleText('jd-item-earbuds'));
+  await rebatePage(page).getByRole('button', { name: '查返现', exact: true }).click();
+
+  await expect(page.getByText('网络请求失败')).toBeVisible();
+  await expect(page.getByText(/request:fail|Failed to fetch/)).toHaveCount(0);
+  expect(await listCalls(request, '/api/search/app/handle')).toBe(1);
+});
+
+test('should send one jump for a double tap on "下单返"', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await openRebateTab(page);
+  const order = threads(page)
+    .first()
+    .getByRole('button', { name: /^下单返 ¥/ });
+  await expect(order).toBeVisible();
+  // two taps 0 ms apart, before the app has drawn anything
+  await order.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByText(/^复制成功，打开.+APP下单$/)).toBeVisible();
+  expect(await listCalls(request, '/api/search/app/jump')).toBe(1);
 });

@@ -54,3 +54,21 @@ test('should end the session once when the calls of a return to the app all answ
   await expect(pageFrame(page, ASKING_ROUTE)).toBeVisible();
   await expect(login).toHaveCount(0);
 });
+
+test('should tell a guest nothing of an expired session when the calls answer code 401', async ({
+  page,
+  request,
+}) => {
+  await resetStandin(request);
+  await seedConsent(page);
+  await injectFault(request, { kind: 'code401', count: 50 });
+  await page.goto('/#/pages/home/index/index');
+
+  const home = pageFrame(page, 'pages/home/index/index');
+  // the platform grid's own failure line shows once its 401 has been handled
+  await expect(home.getByRole('button', { name: '网络不佳，点击重试' })).toBeVisible();
+  await expect(page.getByText(EXPIRED_TOAST)).toHaveCount(0);
+  await expect(pageFrame(page, 'pages/auth/login')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/pages\/home\/index\/index/);
+  expect((await readStandinLog(request)).filter((entry) => entry.code === 401).length).toBeGreaterThan(0);
+});

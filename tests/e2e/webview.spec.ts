@@ -70,3 +70,42 @@ test('should refuse a script address with a toast and leave for the home tab', a
   await expect(page).toHaveURL(/#\/pages\/home\/index\/index$/);
   await expect(webviewPage(page)).toHaveCount(0);
 });
+
+test('should step back inside the site with "‹" and leave only from its first page', async ({ page }) => {
+  await page.clock.install();
+  await page.goto(webviewPath(`${SITE}/618`, '618 活动'));
+  await siteFrame(page).getByRole('link', { name: '活动规则' }).click();
+  await expect(siteFrame(page).getByRole('heading', { name: '活动规则' })).toBeVisible();
+
+  const back = webviewPage(page).getByRole('button', { name: '返回' });
+  await back.click();
+  await expect(siteFrame(page).getByRole('heading', { name: '年中大促' })).toBeVisible();
+  await expect(webviewPage(page)).toHaveCount(1);
+
+  // Past the guard against a double tap.
+  await page.clock.runFor(1000);
+  await back.click();
+  await expect(page).toHaveURL(/#\/pages\/home\/index\/index$/);
+  await expect(webviewPage(page)).toHaveCount(0);
+});
+
+test("should frame a page of the app's own origin without that origin", async ({ page }) => {
+  const appUrl = test.info().project.use.baseURL ?? '';
+  const ownPage = new URL('/static/app-agreements/user-agreement.html', appUrl).href;
+  await page.goto(webviewPath(ownPage, '用户注册协议'));
+  const frame = webviewPage(page).locator('iframe');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+  await expect(siteFrame(page).locator('.nav-title')).toHaveText('用户注册协议');
+  // The framed page runs in an origin of its own: the app's storage is out of its reach.
+  const reach = await frame
+    .contentFrame()
+    .locator('body')
+    .evaluate(() => {
+      try {
+        return `read ${window.parent.localStorage.length} keys`;
+      } catch {
+        return 'blocked';
+      }
+    });
+  expect(reach).toBe('blocked');
+});

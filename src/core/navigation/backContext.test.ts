@@ -8,7 +8,7 @@ import {
   appendBackCtx,
   getBackCtx,
   getBackSourcePath,
-  markRouteLeftByApi,
+  markPagesLeftByApi,
   navigateBackToSource,
   recordBackSource,
   wasRouteLeftByApi,
@@ -18,6 +18,7 @@ import { appBackMixin, installNavigationInterceptors } from '@/core/navigation/b
 import { fakeShell } from '@/shell/fake';
 import { createFakeNativeHost } from '@/shell/fakeNative';
 import { PAGE_CONTEXT_KEY, backPressTaken, createPageContext } from '@/shell/nav/pageContext';
+import type { FakeNav } from '@/shell/nav/fakeNav';
 import type { PageRecord } from '@/shell/navTypes';
 
 const HOME = 'pages/home/index/index';
@@ -26,15 +27,18 @@ const MINE = 'pages/my/rbt/index';
 const SETTINGS = 'pages/my/rbt/sub/setting/index';
 const ADDRESS = 'pages/my/rbt/sub/address/index';
 const ORDERS = 'pages/my/rbt/sub/orders/index';
+const CONTENT = 'pages/my/rbt/sub/guide/detail/index';
 
 // Module state lives for the whole file; every test runs an hour after the previous one so that tokens,
-// marks and jump guards of earlier tests have expired.
+// marks and jump guards of earlier tests have expired, and starts without the records of pages that an
+// earlier test left open.
 let clock = Date.UTC(2026, 0, 1);
 
 beforeEach(() => {
   vi.useFakeTimers();
   clock += 3_600_000;
   vi.setSystemTime(clock);
+  appBackSourceRecords.splice(0);
 });
 
 function startApp(pages: Partial<PageRecord>[]) {
@@ -115,7 +119,7 @@ describe('navigation records and marks', () => {
 
   it('should count a marked route as left for 1500 ms and no longer 1 ms after', () => {
     fakeShell().nav.setPages([{ route: ADDRESS }]);
-    markRouteLeftByApi();
+    markPagesLeftByApi('navigateTo');
     vi.setSystemTime(clock + 1500);
     expect(wasRouteLeftByApi('/' + ADDRESS + '?x=1')).toBe(true);
     vi.setSystemTime(clock + 1501);
@@ -200,6 +204,42 @@ describe('returning to the source page', () => {
     expect(movesAfter(before)).toEqual([['navigateBack', undefined]]);
   });
 
+  // Each page opened from the one below it; the user reads a while, so the marks of those openings are over.
+  async function openStack(routes: string[]) {
+    const nav = startApp([{ route: HOME }]);
+    for (const route of routes) await nav.navigateTo({ url: '/' + route });
+    await vi.advanceTimersByTimeAsync(2000);
+    return nav;
+  }
+
+  const THREE = [SETTINGS, ADDRESS];
+  const FOUR = [SETTINGS, ADDRESS, ORDERS];
+  const FIVE = [SETTINGS, ADDRESS, ORDERS, CONTENT];
+
+  it.each([
+    ['a tab switch over 4 pages', FOUR, (nav: FakeNav) => nav.switchTab({ url: '/' + MINE }), [MINE]],
+    ['a tab switch over 5 pages', FIVE, (nav: FakeNav) => nav.switchTab({ url: '/' + HOME }), [HOME]],
+    ['a relaunch over 3 pages', THREE, (nav: FakeNav) => nav.reLaunch({ url: '/' + RBT }), [RBT]],
+    ['a relaunch over 5 pages', FIVE, (nav: FakeNav) => nav.reLaunch({ url: '/' + SETTINGS }), [SETTINGS]],
+    [
+      'a redirect over 4 pages',
+      FOUR,
+      (nav: FakeNav) => nav.redirectTo({ url: '/' + CONTENT }),
+      [HOME, ...THREE, CONTENT],
+    ],
+    ['a back by 2 over 4 pages', FOUR, (nav: FakeNav) => nav.navigateBack({ delta: 2 }), [HOME, SETTINGS]],
+    ['a back by 3 over 4 pages', FOUR, (nav: FakeNav) => nav.navigateBack({ delta: 3 }), [HOME]],
+    ['a back by 3 over 5 pages', FIVE, (nav: FakeNav) => nav.navigateBack({ delta: 3 }), [HOME, SETTINGS]],
+    ['a back by more than 5 pages', FIVE, (nav: FakeNav) => nav.navigateBack({ delta: 9 }), [HOME]],
+  ])('should reopen no page after %s', async (_name, opened, move, expected) => {
+    const nav = await openStack(opened);
+    await move(nav);
+    const before = nav.calls.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(movesAfter(before)).toEqual([]);
+    expect(nav.getCurrentPages().map((page) => page.route)).toEqual(expected);
+  });
+
   it('should not jump when the current page and the source are both tab pages', async () => {
     const nav = startApp([{ route: HOME }]);
     await navigateBackToSource('/' + RBT);
@@ -235,6 +275,7 @@ describe('returning to the source page', () => {
     let topId = 'launch';
     fakeShell().native = createFakeNativeHost('android', {
       webviews: {
+        ...createFakeNativeHost('android').webviews!,
         topId: () => topId,
         onClose: (id, listener) => {
           closeListeners.set(id, listener);
@@ -298,6 +339,57 @@ describe('appBackMixin', () => {
     appBackMixin.onUnload?.(page);
     await vi.advanceTimersByTimeAsync(400);
     expect(movesAfter(0)).toEqual([['navigateTo', `/${ORDERS}?n=2`]]);
+  });
+});
+
+describe('navigation records serve one visit', () => {
+  /** A page the user opens from a page that makes no record (the login page), then closes by the system back. */
+  async function visitWithoutRecord(nav: FakeNav, route: string) {
+    await nav.navigateTo({ url: '/' + route });
+    const before = nav.calls.length;
+    systemBack();
+    await vi.advanceTimersByTimeAsync(400);
+    return movesAfter(before);
+  }
+
+  it('should not send a later visit of a page back to where an earlier visit came from', async () => {
+    const nav = startApp([{ route: HOME }]);
+    await nav.navigateTo({ url: '/' + CONTENT });
+    await nav.navigateBack();
+    await nav.navigateTo({ url: '/pages/auth/login?redirect=%2Fpages%2Fhome%2Frbt%2Findex' });
+
+    expect(await visitWithoutRecord(nav, CONTENT)).toEqual([]);
+    expect(topPage().route).toBe('pages/auth/login');
+  });
+
+  it('should not send a second visit to where the first, still open, came from', async () => {
+    const nav = startApp([{ route: MINE }]);
+    await nav.navigateTo({ url: '/' + CONTENT });
+    await nav.navigateTo({ url: '/pages/auth/login?redirect=%2Fpages%2Fmy%2Frbt%2Findex' });
+    // The user types a phone number first: the mark of leaving the first visit has run out.
+    await vi.advanceTimersByTimeAsync(2000);
+
+    expect(await visitWithoutRecord(nav, CONTENT)).toEqual([]);
+    expect(topPage().route).toBe('pages/auth/login');
+    // The first visit still returns to where it came from.
+    expect(appBackSourceRecords).toEqual([{ target: CONTENT, source: '/' + MINE }]);
+  });
+
+  it('should drop the record of a navigation that failed', async () => {
+    const nav = startApp([{ route: HOME }]);
+    nav.failNext('navigateTo', 'page "/x" is not found');
+    await nav.navigateTo({ url: '/' + CONTENT }).catch(() => undefined);
+    await nav.navigateTo({ url: '/pages/auth/login' });
+
+    expect(await visitWithoutRecord(nav, CONTENT)).toEqual([]);
+  });
+
+  it('should keep the record while its page is open, for the help centre', async () => {
+    const nav = startApp([{ route: MINE }]);
+    await nav.navigateTo({ url: '/' + CONTENT });
+    expect(appBackSourceRecords.at(-1)).toEqual({ target: CONTENT, source: '/' + MINE });
+    await nav.navigateBack();
+    expect(appBackSourceRecords.filter((record) => record.target === CONTENT)).toEqual([]);
   });
 });
 

@@ -7,7 +7,8 @@ import { LOGIN_PAGE_ROUTE, REBATE_DETAIL_ROUTE, WEBVIEW_PAGE_ROUTE } from '@/con
 import { isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
 import { getTopPage, getTopPageRoute, readPageStack, runNav } from '@/core/pageStack';
 import { shell } from '@/shell/index';
-import type { PageQuery } from '@/shell/navTypes';
+import { clampBackDelta } from '@/shell/nav/stack';
+import type { NavMethod, PageQuery, PageRecord } from '@/shell/navTypes';
 
 export const APP_BACK_CTX_KEY = '__appBackCtx';
 export const BACK_CTX_EXCLUDED_ROUTES: readonly string[] = [
@@ -46,7 +47,6 @@ const routeLeftByApiUntil = new Map<string, number>();
 let backJumpLockedUntil = 0;
 let backJumpRepeatUntil = 0;
 let lastBackJumpTarget = '';
-// Each page's source as found when it loaded, by page id.
 
 export function isBackCtxExcludedRoute(path: string | null | undefined): boolean {
   return BACK_CTX_EXCLUDED_ROUTES.includes(normalizeRoute(path));
@@ -97,18 +97,46 @@ export function getBackCtx(options: PageQuery | null | undefined): AppBackCtx | 
   return token == null ? null : (appBackCtxMap.get(String(token)) ?? null);
 }
 
-export function recordBackSource(targetUrl: string, sourcePath: string): void {
+/** Appends the record and returns it; null when the target or the source is empty. */
+export function recordBackSource(targetUrl: string, sourcePath: string): BackSourceRecord | null {
   const target = normalizeRoute(targetUrl);
-  if (!target || !sourcePath) return;
-  appBackSourceRecords.push({ target, source: sourcePath });
+  if (!target || !sourcePath) return null;
+  const record = { target, source: sourcePath };
+  appBackSourceRecords.push(record);
   if (appBackSourceRecords.length > MAX_BACK_SOURCE_RECORDS) {
     appBackSourceRecords.splice(0, appBackSourceRecords.length - MAX_BACK_SOURCE_RECORDS);
   }
+  return record;
 }
 
-export function markRouteLeftByApi(): void {
-  const route = normalizeRoute(getTopPageRoute());
-  if (route) routeLeftByApiUntil.set(route, Date.now() + ROUTE_LEFT_BY_API_MS);
+/** A record whose page has come and gone (or never opened) must not send a later visit anywhere. */
+export function dropBackSourceRecord(record: BackSourceRecord): void {
+  const index = appBackSourceRecords.lastIndexOf(record);
+  if (index >= 0) appBackSourceRecords.splice(index, 1);
+}
+
+function markRoutesLeftByApi(routes: readonly string[]): void {
+  const until = Date.now() + ROUTE_LEFT_BY_API_MS;
+  for (const route of routes) {
+    const key = normalizeRoute(route);
+    if (key) routeLeftByApiUntil.set(key, until);
+  }
+}
+
+/**
+ * Routes of the pages a navigation call leaves, top first: every page for a tab switch or a relaunch, the
+ * pages a back by `delta` closes, else the top page (a navigate-to leaves it covered, not closed).
+ */
+export function routesLeftBy(method: NavMethod, delta: unknown, pages: readonly PageRecord[]): string[] {
+  const routes = pages.map((page) => page.route).reverse();
+  if (method === 'switchTab' || method === 'reLaunch') return routes;
+  if (method === 'navigateBack') return routes.slice(0, Math.max(clampBackDelta(delta, routes.length), 1));
+  return routes.slice(0, 1);
+}
+
+/** Marks every page the call is about to close, so that none of their unloads jumps back to its source. */
+export function markPagesLeftByApi(method: NavMethod, delta?: unknown): void {
+  markRoutesLeftByApi(routesLeftBy(method, delta, readPageStack()));
 }
 
 export function wasRouteLeftByApi(route: string): boolean {

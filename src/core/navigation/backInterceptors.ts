@@ -5,17 +5,19 @@ import {
   APP_BACK_CTX_KEY,
   appBackSourceRecords,
   appendBackCtx,
+  dropBackSourceRecord,
   forgetBackCtx,
   getBackCtx,
   getBackSourcePath,
   isBackCtxExcludedRoute,
   isBackJumpLocked,
-  markRouteLeftByApi,
+  markPagesLeftByApi,
   readTopWebviewId,
   recordBackSource,
   scheduleBackToSource,
   wasRouteLeftByApi,
   watchWebviewCloseForBack,
+  type BackSourceRecord,
 } from '@/core/navigation/backContext';
 import { isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
 import { getTopPageRoute } from '@/core/pageStack';
@@ -24,56 +26,64 @@ import type { NavInterceptor, NavMethod, PageMixin, PageRecord, ShellNav } from 
 
 const WEBVIEW_WATCH_DELAY_MS = 50;
 
-const pageBackSources = new Map<number, string>();
+/** Each page's source, and the navigation record it was found by, as they were when the page loaded. */
+const pageBackSources = new Map<number, { source: string; record: BackSourceRecord | null }>();
 const navsWithInterceptors = new WeakSet<ShellNav>();
 
-interface PendingWebviewWatch {
-  source: string;
-  targetRoute: string;
-  webviewId: string;
+interface PendingOpen {
+  record: BackSourceRecord | null;
+  watch: { source: string; targetRoute: string; webviewId: string };
 }
 
-function stampBackCtx(url: string | undefined): { url: string; watch: PendingWebviewWatch } | null {
+function stampBackCtx(url: string | undefined): { url: string; pending: PendingOpen } | null {
   if (isBackJumpLocked() || !url) return null;
   const source = getBackSourcePath();
   if (!source || isBackCtxExcludedRoute(source) || isBackCtxExcludedRoute(url)) return null;
   const stamped = appendBackCtx(url, source);
-  recordBackSource(stamped, source);
+  const record = recordBackSource(stamped, source);
   return {
     url: stamped,
-    watch: { source, targetRoute: normalizeRoute(stamped), webviewId: readTopWebviewId() },
+    pending: {
+      record,
+      watch: { source, targetRoute: normalizeRoute(stamped), webviewId: readTopWebviewId() },
+    },
   };
 }
 
-function createOpenInterceptor(): NavInterceptor {
+function createOpenInterceptor(method: NavMethod): NavInterceptor {
   // One entry per call in call order, so each result meets the record of its own call.
-  const pending: (PendingWebviewWatch | null)[] = [];
+  const pending: (PendingOpen | null)[] = [];
   return {
     invoke(options) {
-      markRouteLeftByApi();
+      markPagesLeftByApi(method);
       const stamped = stampBackCtx(options.url);
-      pending.push(stamped?.watch ?? null);
+      pending.push(stamped?.pending ?? null);
       return stamped ? { ...options, url: stamped.url } : undefined;
     },
     success() {
-      const watch = pending.shift();
-      if (!watch) return;
+      const opened = pending.shift();
+      if (!opened) return;
+      const { watch } = opened;
       setTimeout(
         () => watchWebviewCloseForBack(watch.source, watch.targetRoute, watch.webviewId),
         WEBVIEW_WATCH_DELAY_MS,
       );
     },
+    // The page never opened, so its record can send no later visit anywhere.
     fail() {
-      pending.shift();
+      const record = pending.shift()?.record;
+      if (record) dropBackSourceRecord(record);
     },
   };
 }
 
-const markingInterceptor: NavInterceptor = {
-  invoke() {
-    markRouteLeftByApi();
-  },
-};
+function createMarkingInterceptor(method: NavMethod): NavInterceptor {
+  return {
+    invoke(options) {
+      markPagesLeftByApi(method, options.delta);
+    },
+  };
+}
 
 /** Installs the back-context interceptors on the shell's navigation calls, once per navigator. */
 export function installNavigationInterceptors(): void {
@@ -82,8 +92,8 @@ export function installNavigationInterceptors(): void {
   navsWithInterceptors.add(nav);
   const openMethods: NavMethod[] = ['navigateTo', 'redirectTo'];
   const otherMethods: NavMethod[] = ['navigateBack', 'switchTab', 'reLaunch'];
-  for (const method of openMethods) nav.addInterceptor(method, createOpenInterceptor());
-  for (const method of otherMethods) nav.addInterceptor(method, markingInterceptor);
+  for (const method of openMethods) nav.addInterceptor(method, createOpenInterceptor(method));
+  for (const method of otherMethods) nav.addInterceptor(method, createMarkingInterceptor(method));
 }
 
 export function getPageInstanceRoute(page: PageRecord): string {
@@ -94,28 +104,46 @@ function takesPartInBackCtx(route: string): boolean {
   return !isTabRoute(route) && !isBackCtxExcludedRoute(route);
 }
 
-function newestSourceFor(route: string): string {
-  for (let index = appBackSourceRecords.length - 1; index >= 0; index -= 1) {
-    const record = appBackSourceRecords[index];
-    if (!route || record.target === route) return record.source;
-  }
-  return '';
+function isHeldByOpenPage(record: BackSourceRecord): boolean {
+  for (const loaded of pageBackSources.values()) if (loaded.record === record) return true;
+  return false;
 }
 
-/** The global page mixin: remembers where a page came from and returns there when the user closes it. */
+/**
+ * The newest record for the route (of all, for an empty route), with this source when one is given, that
+ * no open page has taken already.
+ */
+function newestRecordFor(route: string, source = ''): BackSourceRecord | null {
+  for (let index = appBackSourceRecords.length - 1; index >= 0; index -= 1) {
+    const record = appBackSourceRecords[index];
+    const matches = (!route || record.target === route) && (!source || record.source === source);
+    if (matches && !isHeldByOpenPage(record)) return record;
+  }
+  return null;
+}
+
+/**
+ * The global page mixin: remembers where a page came from and returns there when the user closes it. A
+ * record serves the one visit it was made for: while that page is open and once it is gone, a later visit
+ * cannot take it.
+ */
 export const appBackMixin: PageMixin = {
   onLoad(page, query) {
     const route = getPageInstanceRoute(page) || normalizeRoute(getTopPageRoute());
     if (!takesPartInBackCtx(route)) return;
-    const source = getBackCtx(query)?.source || newestSourceFor(route);
-    if (source) pageBackSources.set(page.id, source);
+    const tokenSource = getBackCtx(query)?.source ?? '';
+    const record = newestRecordFor(route, tokenSource);
+    const source = tokenSource || record?.source;
+    if (source) pageBackSources.set(page.id, { source, record });
+    else pageBackSources.delete(page.id);
   },
   onUnload(page) {
     const route = getPageInstanceRoute(page);
-    const ownSource = pageBackSources.get(page.id);
+    const loaded = pageBackSources.get(page.id);
     pageBackSources.delete(page.id);
+    if (loaded?.record) dropBackSourceRecord(loaded.record);
     if (!takesPartInBackCtx(route)) return;
-    const source = ownSource || getBackCtx(page.options)?.source;
+    const source = loaded?.source || getBackCtx(page.options)?.source;
     const token = page.options?.[APP_BACK_CTX_KEY];
     if (token != null) forgetBackCtx(String(token));
     if (source && !wasRouteLeftByApi(route)) scheduleBackToSource(source, route);

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/core/eventBus';
 import { TAB_BAR_ITEMS, getVisibleTabBarItems, refreshTabBar } from '@/core/navigation/tabBar';
-import { switchTabOrRelaunch } from '@/core/pageStack';
+import { navigateBackOrSwitchTab, switchTabOrRelaunch } from '@/core/pageStack';
 import { fakeShell } from '@/shell/fake';
-import { getTabBarIcon, tabIconPaint } from '@/utils/tabBarIcons';
+import { getTabBarDrawing, getTabBarIcon, svgDataUri, tabIconPaint } from '@/utils/tabBarIcons';
 
 function labels(options: Parameters<typeof getVisibleTabBarItems>[0]): string[] {
   return getVisibleTabBarItems(options).map((item) => item.text);
@@ -35,7 +35,8 @@ describe('visible tabs', () => {
 
 describe('tab icons', () => {
   it.each(['积分', 'toString', ''])('should give the label %j the home pictures', (label) => {
-    expect(getTabBarIcon(label)).toBe(getTabBarIcon('首页'));
+    expect(getTabBarDrawing(label)).toBe(getTabBarDrawing('首页'));
+    expect(getTabBarIcon(label)).toEqual(getTabBarIcon('首页'));
   });
 
   it.each([
@@ -43,14 +44,32 @@ describe('tab icons', () => {
     ['榜单', '榜单搜索'],
     ['热推榜单', '榜单搜索'],
   ])('should draw %s like %s', (label, sameAs) => {
-    expect(getTabBarIcon(label)).toBe(getTabBarIcon(sameAs));
+    expect(getTabBarDrawing(label)).toBe(getTabBarDrawing(sameAs));
+    expect(getTabBarIcon(label)).toEqual(getTabBarIcon(sameAs));
   });
 
   it.each([
+    ['我的', 'off', 'stroke="#999" stroke-width="2.2"'],
+    ['我的', 'on', 'stroke="#fff" stroke-width="2.2"'],
+    ['榜单搜索', 'on', 'fill="#fff" fill-rule="evenodd"'],
+    ['学堂', 'off', 'viewBox="0 0 24 24"'],
+  ] as const)('should give %s an %s picture as an SVG data URI with %s', (label, state, paint) => {
+    const uri = getTabBarIcon(label)[state];
+    const prefix = 'data:image/svg+xml;charset=utf-8,';
+    expect(uri.startsWith(prefix)).toBe(true);
+    expect(decodeURIComponent(uri.slice(prefix.length))).toContain(paint);
+  });
+
+  // The bar paints the drawing inline; its picture as an image is the same drawing in the same paint.
+  it.each([
     ['我的', { fill: 'none', stroke: '#fff', 'stroke-width': 2.2 }],
     ['榜单搜索', { fill: '#fff', 'fill-rule': 'evenodd' }],
-  ])('should paint %s in the colour it is given', (label, paint) => {
-    expect(tabIconPaint(getTabBarIcon(label), '#fff')).toMatchObject(paint);
+  ])('should paint %s inline in the colour it is given', (label, paint) => {
+    expect(tabIconPaint(getTabBarDrawing(label), '#fff')).toMatchObject(paint);
+  });
+
+  it('should encode the SVG text as a URI component', () => {
+    expect(svgDataUri('<svg a="1"/>')).toBe('data:image/svg+xml;charset=utf-8,%3Csvg%20a%3D%221%22%2F%3E');
   });
 });
 
@@ -113,4 +132,21 @@ describe('switchTabOrRelaunch', () => {
     nav.failNext('reLaunch', 'reLaunch:fail');
     await expect(switchTabOrRelaunch('/pages/my/rbt/index')).resolves.toBe(false);
   });
+});
+
+describe('navigateBackOrSwitchTab', () => {
+  it.each([
+    { pages: 2, fails: [], expected: ['navigateBack'] },
+    { pages: 1, fails: [], expected: ['switchTab'] },
+    { pages: 2, fails: ['navigateBack', 'switchTab'], expected: ['navigateBack', 'switchTab', 'reLaunch'] },
+  ] as const)(
+    'should go back from $pages page(s) with $fails failing by $expected',
+    async ({ pages, fails, expected }) => {
+      const { nav } = fakeShell();
+      nav.setPages(Array.from({ length: pages }, () => ({ route: 'pages/home/notice/index' })));
+      for (const method of fails) nav.failNext(method, `${method}:fail`);
+      await navigateBackOrSwitchTab('/pages/home/index/index');
+      expect(nav.calls.map((call) => call.method)).toEqual(expected);
+    },
+  );
 });

@@ -71,6 +71,11 @@ describe('isOwnApiAddress', () => {
       { address: 'https://test-api.sorvix.cn/rbt/api/a', base: 'x', relative: true },
       true,
     ],
+    [
+      'an upload built on an image host of its own',
+      { address: 'https://img.sorvix.cn/rbt/api/app/upload/avatar', base: 'x', relative: true },
+      false,
+    ],
     ['the API host', { address: 'https://test-api.sorvix.cn/other', base: '', relative: false }, true],
     [
       'another host',
@@ -89,5 +94,16 @@ describe('isOwnApiAddress', () => {
       apiPrimaryBaseUrl: '',
     });
     expect(isOwnApiAddress(target)).toBe(expected);
+  });
+
+  it.each([
+    ['a path on the page origin', '/rbt/api/a', true],
+    ['a host-relative address', '//evil.example/rbt/api/a', false],
+    ['a backslash host address', '/\\evil.example/rbt/api/a', false],
+    ['a host-relative address with a tab inside', '/\t/evil.example/rbt/api/a', false],
+    ['a path without its leading slash', 'rbt/api/a', false],
+  ])('should judge %s under a relative API base', async (_name, address, expected) => {
+    const { isOwnApiAddress } = await loadAddress({ apiBaseUrl: '/rbt', apiPrimaryBaseUrl: '' });
+    expect(isOwnApiAddress({ address, base: '', relative: true })).toBe(expected);
   });
 });

@@ -100,10 +100,29 @@ function originOf(url: string): string {
   }
 }
 
-/** True for an address on one of the app's own API hosts; the session token goes nowhere else. */
+/**
+ * The origin an address reaches: a full web address its own, a path the page's origin as the browser
+ * resolves it ("//host" and "/\host" leave the page's origin); "" for anything else.
+ */
+function reachedOrigin(address: string): string {
+  const text = address.trim();
+  if (isHttpAddress(text)) return originOf(text);
+  const page = shell.system.origin();
+  if (!text.startsWith('/') || !page) return '';
+  try {
+    const { origin, protocol } = new URL(text, page + '/');
+    return protocol === 'http:' || protocol === 'https:' ? origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * True for an address on one of the app's own API hosts; the session token goes nowhere else. The final
+ * address counts, not how it was built: an upload built on the image host is no API call.
+ */
 export function isOwnApiAddress(target: RequestTarget): boolean {
-  if (target.relative) return true;
-  const origin = originOf(target.address);
+  const origin = reachedOrigin(target.address);
   const ownBases = [
     runtimeConfig.apiPrimaryBaseUrl,
     runtimeConfig.apiBackupBaseUrl,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildDedupeKey, stableStringify } from '@/core/request/dedupe';
-import { isReadRequest, isShareableRequest, type RequestOptions } from '@/core/request/options';
+import { isShareableRequest, type RequestOptions } from '@/core/request/options';
 
 describe('stableStringify', () => {
   it.each([
@@ -69,17 +69,5 @@ describe('isShareableRequest', () => {
     ['a request with a base override', { url: '/a', __apiBaseUrlOverride: 'https://x/rbt' }, false],
   ])('should judge %s', (_name, options, expected) => {
     expect(isShareableRequest(options)).toBe(expected);
-  });
-});
-
-describe('isReadRequest', () => {
-  it.each<[string, RequestOptions, boolean]>([
-    ['a GET', { url: '/a' }, true],
-    ['a POST marked idempotentRead', { url: '/a', method: 'POST', idempotentRead: true }, true],
-    ['a POST marked dedupe', { url: '/a', method: 'POST', dedupe: true }, true],
-    ['a plain POST that is not flagged as a write', { url: '/a', method: 'POST' }, false],
-    ['a PUT', { url: '/a', method: 'PUT' }, false],
-  ])('should judge %s', (_name, options, expected) => {
-    expect(isReadRequest(options)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 // How the layer judges a transport failure or an answer: gateway failures fail over, network failures
-// may be retried, and a time-out or a reset leaves it unknown whether the server did the work.
+// may be retried, and a time-out, a reset or a dropped connection leaves it unknown whether the server
+// did the work.
 
 import type { ShellResponse } from '@/shell/types';
 import { isRecord } from '@/utils/isRecord';
@@ -35,9 +36,19 @@ export function isNetworkFailure(failure: unknown): boolean {
   return isConnectionReset(failure) || NETWORK_FAILURE_PATTERN.test(failureText(failure));
 }
 
-/** A time-out (iOS reports it as -1001) or a dropped connection: the request may have been carried out. */
+/** No answer within the time-out (iOS reports it as -1001). */
+function isTimedOut(failure: unknown): boolean {
+  return /timeout|timed out|-1001/.test(failureText(failure));
+}
+
+// A browser reports a dropped connection as fetch's bare failure, the same as a refused one.
+const DROPPED_CONNECTION_PATTERN = /failed to fetch|networkerror when|load failed/;
+
+/** A time-out, a reset or a dropped connection: the request may have been carried out. */
 export function isUncertainDelivery(failure: unknown): boolean {
-  return isConnectionReset(failure) || /timeout|timed out|-1001/.test(failureText(failure));
+  return (
+    isTimedOut(failure) || isConnectionReset(failure) || DROPPED_CONNECTION_PATTERN.test(failureText(failure))
+  );
 }
 
 const GATEWAY_STATUSES = new Set([502, 503, 504]);

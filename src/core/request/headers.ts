@@ -32,6 +32,12 @@ export function buildRequestHeaders(
   return header;
 }
 
+/** The session token the headers carry as the bearer token, else "" (a call sent without a session). */
+export function sentSessionToken(header: Headers): string {
+  const token = getAuthToken();
+  return token && header.Authorization === 'Bearer ' + token ? token : '';
+}
+
 export function buildUploadHeaders(
   options: UploadOptions & { needAuth: boolean },
   target: RequestTarget,

@@ -1,6 +1,7 @@
 // Displayable addresses for every form an image reference takes: uploads on the app's server, other
 // sites' pictures, the app's own files and paths on the image host.
 
+import { DOUYIN_IMAGE_CDN_DOMAIN, DOUYIN_IMAGE_CDN_HOSTS } from '@/config/imageHosts';
 import { runtimeConfig } from '@/config/runtime';
 import { getApiBaseRoot, isPublicHttpUrl, isRelativeOrLanUrl } from '@/core/request/address';
 import { isLanUrl } from '@/core/request/networkGate';
@@ -108,14 +109,6 @@ export function getImageFallbackUrl(
   if (candidates.length === 2 && candidates[1] !== currentUrl) return candidates[1];
   return avatarOrDefault(fallback);
 }
-
-export const DOUYIN_IMAGE_CDN_DOMAIN = 'ecombdimg.com';
-/** Alternative hosts of the Douyin product-picture CDN, tried in this order. */
-export const DOUYIN_IMAGE_CDN_HOSTS: readonly string[] = [
-  'p3-aio.ecombdimg.com',
-  'p6-aio.ecombdimg.com',
-  'p9-aio.ecombdimg.com',
-];
 
 function isDouyinImageHost(host: string): boolean {
   return host === DOUYIN_IMAGE_CDN_DOMAIN || host.endsWith('.' + DOUYIN_IMAGE_CDN_DOMAIN);

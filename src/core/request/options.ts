@@ -45,6 +45,20 @@ export interface RequestOptions {
   __authNetworkRetryCount?: number;
 }
 
+/** The layer's own retry counters of one call. */
+export type RetryCounts = Pick<
+  RequestOptions,
+  '__iosLocalNetworkRetryCount' | '__connectionResetRetryCount' | '__authNetworkRetryCount'
+>;
+
+export function retryCountsOf(options: RequestOptions): RetryCounts {
+  return {
+    __iosLocalNetworkRetryCount: options.__iosLocalNetworkRetryCount ?? 0,
+    __connectionResetRetryCount: options.__connectionResetRetryCount ?? 0,
+    __authNetworkRetryCount: options.__authNetworkRetryCount ?? 0,
+  };
+}
+
 /** The options of `post`, `get`, `put` and `del`, laid over their url, method and body. */
 export type RequestCallOptions = Omit<RequestOptions, 'url'>;
 
@@ -94,7 +108,7 @@ export function applyRequestDefaults(options: RequestOptions): ResolvedRequestOp
   };
 }
 
-function upperMethod(options: RequestOptions): string {
+export function upperMethod(options: Pick<RequestOptions, 'method'>): string {
   return String(options.method ?? 'GET').toUpperCase();
 }
 
@@ -105,14 +119,6 @@ export function isShareableRequest(options: RequestOptions): boolean {
   if (options.preventDuplicateKey) return true;
   if (options.write === true || options.showLoading === true) return false;
   return options.dedupe === true || options.idempotentRead === true || upperMethod(options) === 'GET';
-}
-
-/**
- * A read may be sent again after a time-out or a dropped connection; anything else may already have
- * been carried out by the server, so it is never repeated then.
- */
-export function isReadRequest(options: RequestOptions): boolean {
-  return upperMethod(options) === 'GET' || options.idempotentRead === true || options.dedupe === true;
 }
 
 export function isFailoverAllowed(

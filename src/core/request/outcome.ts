@@ -1,5 +1,6 @@
 // How one attempt ended. Retries and failover look at the kind of failure before the caller sees it.
 
+import type { RetryCounts } from '@/core/request/options';
 import type { ApiResponse } from '@/types/api';
 
 /**
@@ -8,7 +9,10 @@ import type { ApiResponse } from '@/types/api';
  */
 export type FailureKind = 'envelope' | 'answer' | 'transport' | 'login';
 
-export type Outcome = { ok: true; body: ApiResponse } | { ok: false; kind: FailureKind; error: unknown };
+/** A failure carries the retry counts its last attempt had reached, so no later attempt starts them anew. */
+export type Outcome =
+  | { ok: true; body: ApiResponse }
+  | { ok: false; kind: FailureKind; error: unknown; retryCounts?: RetryCounts };
 
 export function settle(outcome: Outcome): Promise<ApiResponse> {
   return outcome.ok ? Promise.resolve(outcome.body) : Promise.reject(outcome.error);

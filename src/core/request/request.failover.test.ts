@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
-import { adminEmbedState } from '@/core/adminEmbed';
+import { adminConsoleOrigin, adminEmbedState } from '@/core/adminEmbed';
 import { API_BASE_FAILOVER_KEY } from '@/core/request/apiBase';
 import { get, post, uploadFile } from '@/core/request/request';
 import { answer, prepareSignedInDevice, toastTitles, uploadAnswer } from '@/core/request/request.testkit';
@@ -86,7 +86,7 @@ describe('failover', () => {
 
   it('should try the backup, then the primary once more, and toast the network text once', async () => {
     serve({ primary: [{ reject: REFUSED }], backup: [{ reject: REFUSED }] });
-    await expect(post('/api/a')).rejects.toBe(REFUSED);
+    await expect(post('/api/a', {}, { idempotentRead: true })).rejects.toBe(REFUSED);
     expect(sentTo()).toEqual(['primary', 'backup', 'primary']);
     expect(fakeShell().ui.toasts).toEqual([{ title: '网络请求失败', icon: 'none', duration: 2500 }]);
   });
@@ -96,7 +96,10 @@ describe('failover', () => {
       primary: [{ reject: REFUSED }, answer({ code: 200, data: 'primary' })],
       backup: [{ reject: REFUSED }],
     });
-    await expect(post('/api/a')).resolves.toEqual({ code: 200, data: 'primary' });
+    await expect(post('/api/a', {}, { idempotentRead: true })).resolves.toEqual({
+      code: 200,
+      data: 'primary',
+    });
     expect(fakeShell().storage.get(API_BASE_FAILOVER_KEY)).toMatchObject({ stickyBase: PRIMARY });
   });
 
@@ -173,6 +176,7 @@ describe('failover', () => {
   it('should never fail over in the admin embed', async () => {
     const { system } = fakeShell();
     system.framed = true;
+    system.framedBy = adminConsoleOrigin;
     system.href = 'https://admin.sorvix.cn/#/pages/community/publish/index?embed=admin';
     serve({ primary: [HTML_503] });
     await expect(post('/api/a')).rejects.toEqual(HTML_503.data);
@@ -221,6 +225,15 @@ describe('upload failover', () => {
       BACKUP + '/api/app/upload/avatar',
     ]);
     expect(fakeShell().storage.get(API_BASE_FAILOVER_KEY)).toMatchObject({ stickyBase: BACKUP });
+  });
+
+  it('should upload to each base once when both refuse it', async () => {
+    fakeShell().network.uploadHandler = () => Promise.reject(REFUSED);
+    await expect(uploadFile({ url: '/api/app/upload/avatar', filePath: 'blob:a' })).rejects.toBe(REFUSED);
+    expect(fakeShell().network.uploads.map((sent) => sent.url)).toEqual([
+      PRIMARY + '/api/app/upload/avatar',
+      BACKUP + '/api/app/upload/avatar',
+    ]);
   });
 
   it('should not upload again after a time-out', async () => {

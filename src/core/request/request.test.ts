@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
-import { adminEmbedState } from '@/core/adminEmbed';
+import { adminConsoleOrigin, adminEmbedState } from '@/core/adminEmbed';
 import { acceptPrivacyConsent } from '@/core/privacyConsent';
-import { get, post, request } from '@/core/request/request';
+import { get, isSessionEndAnnounced, post, request } from '@/core/request/request';
 import {
   answer,
   deferred,
@@ -31,6 +31,7 @@ function respondWith(handler: (params: ShellRequestParams) => ShellResponse | Pr
 function enterAdminEmbed(): void {
   const { system } = fakeShell();
   system.framed = true;
+  system.framedBy = adminConsoleOrigin;
   system.href = 'https://admin.sorvix.cn/#/pages/community/publish/index?embed=admin&adminToken=adm-1';
 }
 
@@ -214,6 +215,43 @@ describe('session end', () => {
     expect(toastTitles()).toEqual(['登录已过期，请重新登录', '登录已过期，请重新登录']);
   });
 
+  it('should reject a 401 quietly for a call sent without a session', async () => {
+    fakeShell().storage.remove('auth_token');
+    respondWith(() => answer({ code: 401, msg: '登录已过期，请重新登录' }));
+    const failure = await post('/api/feed', {}, { needAuth: false, authOptional: true }).catch((e) => e);
+    expect(failure).toEqual({ code: 401, msg: '登录已过期，请重新登录' });
+    expect(isSessionEndAnnounced(failure)).toBe(false);
+    expect(toastTitles()).toEqual([]);
+    expect(fakeShell().nav.calls).toHaveLength(0);
+  });
+
+  it('should end a session once, however late its other calls answer 401', async () => {
+    const late = deferred<ShellResponse>();
+    respondWith((params) => (params.url.endsWith('/late') ? late.promise : answer({ code: 401 })));
+    const lateCall = post('/api/late').catch((e) => e);
+    const first = await post('/api/first').catch((e) => e);
+    expect(isSessionEndAnnounced(first)).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(5000);
+    late.resolve(answer({ code: 401 }));
+    expect(isSessionEndAnnounced(await lateCall)).toBe(true);
+    expect(toastTitles()).toEqual(['登录已过期，请重新登录']);
+    expect(fakeShell().nav.calls.filter((call) => call.method === 'navigateTo')).toHaveLength(1);
+  });
+
+  it('should keep a new session when a call of the old one answers 401', async () => {
+    fakeShell().storage.set('auth_token', 'tok-old');
+    const late = deferred<ShellResponse>();
+    respondWith(() => late.promise);
+    const oldCall = post('/api/late').catch((e) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    fakeShell().storage.set('auth_token', 'tok-new');
+    late.resolve(answer({ code: 401 }));
+    expect(isSessionEndAnnounced(await oldCall)).toBe(false);
+    expect(fakeShell().storage.get('auth_token')).toBe('tok-new');
+    expect(toastTitles()).toEqual([]);
+  });
+
   it('should end the session for a transport failure with the status 401', async () => {
     respondWith(() => Promise.reject({ errMsg: 'request:fail', statusCode: 401 }));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -340,7 +378,11 @@ describe('retries', () => {
 
   it('should stop after the clamped number of retries and toast once', async () => {
     failTimes(5, { errMsg: 'request:fail dns' });
-    const call = post('/api/sms', {}, { retryAuthNetworkFailure: true, authNetworkRetryMax: 9 });
+    const call = post(
+      '/api/sms',
+      {},
+      { header: { 'X-Request-Id': 'sms-1' }, retryAuthNetworkFailure: true, authNetworkRetryMax: 9 },
+    );
     const settled = expect(call).rejects.toEqual({ errMsg: 'request:fail dns' });
     await vi.advanceTimersByTimeAsync(5000);
     await settled;

@@ -12,28 +12,25 @@ import {
 } from '@/core/request/apiBase';
 import { buildDedupeKey } from '@/core/request/dedupe';
 import { pickDisplayMessage } from '@/core/request/displayMessage';
-import {
-  failureStatusCode,
-  isEnvelope,
-  isGatewayFailure,
-  isUncertainDelivery,
-} from '@/core/request/failures';
+import { noteSessionEndAnnounced, noteTransportFailure } from '@/core/request/failureNotice';
+import { failureStatusCode, isEnvelope, isGatewayFailure } from '@/core/request/failures';
 import { passNetworkGate, waitForRequestsAllowed } from '@/core/request/gate';
-import { buildRequestHeaders } from '@/core/request/headers';
+import { buildRequestHeaders, sentSessionToken } from '@/core/request/headers';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
 import { getNetworkErrorText } from '@/core/request/networkErrorText';
 import { isNetworkNotReadyError } from '@/core/request/networkGate';
 import {
   applyRequestDefaults,
   isFailoverAllowed,
-  isReadRequest,
   isShareableRequest,
+  retryCountsOf,
   type RequestCallOptions,
   type RequestOptions,
   type ResolvedRequestOptions,
   type UploadOptions,
 } from '@/core/request/options';
 import { settle, type Outcome } from '@/core/request/outcome';
+import { mayResendAfter, mayReturnToPrimary, resendPolicyOf } from '@/core/request/resendPolicy';
 import { nextTransportRetry } from '@/core/request/retries';
 import { handleSessionExpired, rejectLoginRequired } from '@/core/request/sessionEnd';
 import { getAuthToken, getStoredUserTypeCode, isLoggedIn } from '@/core/session';
@@ -48,6 +45,12 @@ export { stableStringify } from '@/core/request/dedupe';
 export { isTruthyFlag, pickDisplayMessage } from '@/core/request/displayMessage';
 export { getCurrentPagePath } from '@/core/request/currentPage';
 export { getNetworkErrorText } from '@/core/request/networkErrorText';
+export {
+  describeRequestFailure,
+  isSessionEndAnnounced,
+  isTransportFailure,
+  toastRequestFailure,
+} from '@/core/request/failureNotice';
 export { handleSessionExpired, rejectLoginRequired } from '@/core/request/sessionEnd';
 export { resolveUploadedImageUrl, type UploadResult } from '@/core/request/uploadedImage';
 
@@ -85,6 +88,7 @@ async function sendRequest(options: RequestOptions): Promise<Outcome> {
   }
   const target = resolveRequestTarget(resolved.url, resolved.__apiBaseUrlOverride, adminEmbed);
   const header = buildRequestHeaders(resolved, target, adminEmbed);
+  const sent: SentCall = { target, sessionToken: sentSessionToken(header) };
   if (resolved.showLoading) showLoadingMask({ title: resolved.loadingText });
   let response: ShellResponse;
   try {
@@ -97,10 +101,30 @@ async function sendRequest(options: RequestOptions): Promise<Outcome> {
     });
   } catch (failure) {
     if (resolved.showLoading) hideLoadingMask();
-    return handleTransportFailure(options, resolved, target, failure, adminEmbed);
+    return withRetryCounts(
+      await handleTransportFailure(options, resolved, sent, failure, adminEmbed),
+      options,
+    );
   }
   if (resolved.showLoading) hideLoadingMask();
-  return handleAnswer(options, resolved, target, response, adminEmbed);
+  return withRetryCounts(await handleAnswer(options, resolved, sent, response, adminEmbed), options);
+}
+
+/** A failure keeps the counts of the deepest attempt, the one that ended the call. */
+function withRetryCounts(outcome: Outcome, options: RequestOptions): Outcome {
+  if (outcome.ok || outcome.retryCounts) return outcome;
+  return { ...outcome, retryCounts: retryCountsOf(options) };
+}
+
+/** Where one attempt went, and the session it carried ("" without one). */
+interface SentCall {
+  target: RequestTarget;
+  sessionToken: string;
+}
+
+/** A 401 ends the session the call carried; the failure remembers when the user was told so. */
+function endLostSession(sent: SentCall, error: unknown): void {
+  if (handleSessionExpired(sent.sessionToken)) noteSessionEndAnnounced(error);
 }
 
 /** The other base to try, or "" when this attempt may not fail over. */
@@ -114,13 +138,13 @@ function failoverBase(resolved: ResolvedRequestOptions, target: RequestTarget, a
 function handleAnswer(
   options: RequestOptions,
   resolved: ResolvedRequestOptions,
-  target: RequestTarget,
+  sent: SentCall,
   response: ShellResponse,
   adminEmbed: boolean,
 ): Outcome | Promise<Outcome> {
   if (isGatewayFailure(response)) {
-    const alternate = failoverBase(resolved, target, adminEmbed);
-    if (alternate) return failOver(options, resolved, target, alternate);
+    const alternate = failoverBase(resolved, sent.target, adminEmbed);
+    if (alternate) return failOver(options, resolved, sent.target, alternate);
   }
   const body = response.data;
   if (isEnvelope(body) && body.code === 200) return { ok: true, body: body as unknown as ApiResponse };
@@ -128,7 +152,7 @@ function handleAnswer(
     if (adminEmbed) {
       if (resolved.showErrorToast) toast('后台登录已失效，请刷新后台页面后重试', ANSWER_TOAST_MS);
     } else {
-      handleSessionExpired();
+      endLostSession(sent, body);
     }
     return { ok: false, kind: 'envelope', error: body };
   }
@@ -148,25 +172,29 @@ function logNetworkFailure(resolved: ResolvedRequestOptions, address: string, fa
 async function handleTransportFailure(
   options: RequestOptions,
   resolved: ResolvedRequestOptions,
-  target: RequestTarget,
+  sent: SentCall,
   failure: unknown,
   adminEmbed: boolean,
 ): Promise<Outcome> {
-  // A time-out or a reset may have reached the server: only a read is sent again then.
-  const mayResend = isReadRequest(resolved) || !isUncertainDelivery(failure);
+  const { target } = sent;
+  const mayResend = mayResendAfter(resendPolicyOf(resolved), failure);
   const alternate = mayResend ? failoverBase(resolved, target, adminEmbed) : '';
   if (alternate) return failOver(options, resolved, target, alternate);
 
-  const retry = mayResend ? nextTransportRetry(options, resolved, failure, target.address) : null;
+  const retry = nextTransportRetry(options, resolved, failure, target.address);
   if (retry) {
     await sleep(retry.delayMs);
     return attemptRequest(retry.options);
   }
 
   logNetworkFailure(resolved, target.address, failure);
-  if (failureStatusCode(failure) === 401) handleSessionExpired();
-  else if (resolved.showErrorToast)
-    toast(getNetworkErrorText(target.address, failure, 'request'), NETWORK_TOAST_MS);
+  if (failureStatusCode(failure) === 401) {
+    endLostSession(sent, failure);
+  } else {
+    noteTransportFailure(failure);
+    if (resolved.showErrorToast)
+      toast(getNetworkErrorText(target.address, failure, 'request'), NETWORK_TOAST_MS);
+  }
   return { ok: false, kind: 'transport', error: failure };
 }
 
@@ -204,14 +232,12 @@ async function failOver(
   target: RequestTarget,
   alternate: string,
 ): Promise<Outcome> {
+  // Retries are counted per call, not per base: a failover starts none of them anew.
   const carried: RequestOptions = {
     ...options,
     showLoading: false,
     showErrorToast: false,
     __domainFailoverTried: true,
-    __iosLocalNetworkRetryCount: 0,
-    __connectionResetRetryCount: 0,
-    __authNetworkRetryCount: 0,
   };
   const onAlternate = await attemptRequest({ ...carried, __apiBaseUrlOverride: alternate });
   if (onAlternate.ok) {
@@ -219,10 +245,10 @@ async function failOver(
     return onAlternate;
   }
   if (isFinalFailure(onAlternate)) return settleFinalFailure(onAlternate, resolved);
-  // After a time-out or a reset on the backup a write may have been done there: it is not sent again.
-  const mayResend =
-    isReadRequest(resolved) || onAlternate.kind !== 'transport' || !isUncertainDelivery(onAlternate.error);
-  const last = mayResend ? await retryPrimaryAfterFailover(carried, target.base) : onAlternate;
+  // A write has been to both bases now: it goes to neither again.
+  const last = mayReturnToPrimary(resendPolicyOf(resolved))
+    ? await retryPrimaryAfterFailover({ ...carried, ...onAlternate.retryCounts }, target.base)
+    : onAlternate;
   if (last.ok) return last;
   if (isFinalFailure(last)) return settleFinalFailure(last, resolved);
   if (resolved.showErrorToast) toast(getNetworkErrorText(target.address, last.error), NETWORK_TOAST_MS);

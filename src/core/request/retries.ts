@@ -1,5 +1,5 @@
-// When a transport failure is sent again, and after how long: a network failure of a sign-in call, one
-// connection reset, and the iOS ladder while the device's network comes up.
+// When a transport failure is sent again to the same base, and after how long: a network failure of a
+// sign-in call, one connection reset, and the iOS ladder while the device's network comes up.
 
 import { isConnectionReset, isNetworkFailure } from '@/core/request/failures';
 import { IOS_NETWORK_RETRY_DELAYS, shouldRetryIosNetwork } from '@/core/request/networkGate';
@@ -8,6 +8,7 @@ import {
   type RequestOptions,
   type ResolvedRequestOptions,
 } from '@/core/request/options';
+import { mayResendAfter, mayRetryOnSameBase, resendPolicyOf } from '@/core/request/resendPolicy';
 
 const RETRY_STEP_MS = 350;
 
@@ -24,8 +25,11 @@ export function nextTransportRetry(
   failure: unknown,
   address: string,
 ): TransportRetry | null {
+  const policy = resendPolicyOf(resolved);
+  const ownRetries = mayRetryOnSameBase(policy, options);
   const authRetries = options.__authNetworkRetryCount ?? 0;
   if (
+    ownRetries &&
     resolved.retryAuthNetworkFailure === true &&
     authRetries < authNetworkRetryLimit(resolved) &&
     isNetworkFailure(failure)
@@ -36,6 +40,7 @@ export function nextTransportRetry(
     };
   }
   if (
+    ownRetries &&
     resolved.retryConnectionReset === true &&
     !options.__connectionResetRetryCount &&
     isConnectionReset(failure)
@@ -43,7 +48,7 @@ export function nextTransportRetry(
     return { delayMs: RETRY_STEP_MS, options: { ...options, __connectionResetRetryCount: 1 } };
   }
   const iosRetries = options.__iosLocalNetworkRetryCount ?? 0;
-  if (shouldRetryIosNetwork(failure, address, iosRetries)) {
+  if (mayResendAfter(policy, failure) && shouldRetryIosNetwork(failure, address, iosRetries)) {
     return {
       delayMs: IOS_NETWORK_RETRY_DELAYS[iosRetries],
       options: { ...options, __iosLocalNetworkRetryCount: iosRetries + 1 },

@@ -3,13 +3,17 @@
 import { isAdminEmbedMode } from '@/core/adminEmbed';
 import { navigateToLogin } from '@/core/navigation/navigation';
 import { getCurrentPagePath } from '@/core/request/currentPage';
-import { clearLocalSession } from '@/core/session';
+import { clearLocalSession, getAuthToken } from '@/core/session';
 import { shell } from '@/shell';
 
 const SESSION_EXPIRED_WINDOW_MS = 1500;
+export const SESSION_EXPIRED_TOAST = '登录已过期，请重新登录';
 
 /** Until when a further lost session is taken as part of the same burst. */
 let sessionExpiredUntil = 0;
+
+/** The session whose end was announced last: its later 401s belong to that end. Memory only. */
+let endedSessionToken = '';
 
 function isSessionExpiredMarkOn(now: number): boolean {
   // A clock set back must not hold the mark on for longer than its window.
@@ -24,14 +28,23 @@ export function setSessionClearer(clear: () => void): void {
   clearSessionState = clear;
 }
 
-/** Clears the session, says so and opens the login page; a burst of 401s within 1500 ms does it once. */
-export function handleSessionExpired(): void {
+/**
+ * The server said the session a call was sent with (`sentToken`) is gone: clears it, says so and opens
+ * the login page, once per session and once per 1500 ms for a burst. A call sent without a session, or
+ * with one that was replaced meanwhile, ends nothing. True when the user has been told of the end.
+ */
+export function handleSessionExpired(sentToken: string): boolean {
+  if (isAdminEmbedMode() || !sentToken) return false;
+  // Already cleared (or replaced by a new sign-in): only the end of this very session was announced.
+  if (getAuthToken() !== sentToken) return sentToken === endedSessionToken;
   const now = Date.now();
-  if (isAdminEmbedMode() || isSessionExpiredMarkOn(now)) return;
+  if (isSessionExpiredMarkOn(now)) return true;
   sessionExpiredUntil = now + SESSION_EXPIRED_WINDOW_MS;
+  endedSessionToken = sentToken;
   clearSessionState();
-  shell.ui.showToast({ title: '登录已过期，请重新登录', icon: 'none', duration: 2000 });
+  shell.ui.showToast({ title: SESSION_EXPIRED_TOAST, icon: 'none', duration: 2000 });
   void navigateToLogin(getCurrentPagePath());
+  return true;
 }
 
 export interface LoginRequiredError {

@@ -4,14 +4,14 @@ import { isAdminEmbedMode } from '@/core/adminEmbed';
 import { resolveUploadTarget, type RequestTarget } from '@/core/request/address';
 import {
   getAlternateApiBase,
-  getApiBasePair,
   hasBackupApiBase,
   rememberApiBase,
   resolveApiBase,
 } from '@/core/request/apiBase';
+import { noteSessionEndAnnounced, noteTransportFailure } from '@/core/request/failureNotice';
 import { failureStatusCode, isEnvelope, isUncertainDelivery } from '@/core/request/failures';
 import { passNetworkGate, waitForRequestsAllowed } from '@/core/request/gate';
-import { buildUploadHeaders } from '@/core/request/headers';
+import { buildUploadHeaders, sentSessionToken } from '@/core/request/headers';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
 import { getNetworkErrorText } from '@/core/request/networkErrorText';
 import { IOS_NETWORK_RETRY_DELAYS, shouldRetryIosNetwork } from '@/core/request/networkGate';
@@ -46,6 +46,7 @@ async function sendUpload(options: UploadOptions): Promise<Outcome> {
   }
   const target = resolveUploadTarget(options.url, options.__apiBaseUrlOverride, adminEmbed);
   const header = buildUploadHeaders({ ...options, needAuth }, target, adminEmbed);
+  const sessionToken = sentSessionToken(header);
   showLoadingMask({ title: '上传中...' });
   let response: ShellUploadResponse;
   try {
@@ -58,7 +59,7 @@ async function sendUpload(options: UploadOptions): Promise<Outcome> {
     });
   } catch (failure) {
     hideLoadingMask();
-    return handleUploadFailure(options, target, failure, adminEmbed);
+    return handleUploadFailure(options, target, sessionToken, failure, adminEmbed);
   }
   hideLoadingMask();
   return handleUploadAnswer(response);
@@ -95,37 +96,26 @@ function handleUploadAnswer(response: ShellUploadResponse): Outcome {
   return { ok: false, kind: isEnvelope(parsed) ? 'envelope' : 'answer', error: parsed };
 }
 
-async function failOverUpload(
-  options: UploadOptions,
-  target: RequestTarget,
-  alternate: string,
-): Promise<Outcome> {
-  const carried: UploadOptions = { ...options, __domainFailoverTried: true, __iosLocalNetworkRetryCount: 0 };
-  const onAlternate = await attemptUpload({ ...carried, __apiBaseUrlOverride: alternate });
-  if (onAlternate.ok) {
-    rememberApiBase(alternate);
-    return onAlternate;
-  }
-  // An envelope answer settles the upload; after a time-out or a reset the file may be stored already.
-  if (onAlternate.kind === 'envelope' || onAlternate.kind === 'login') return onAlternate;
-  if (onAlternate.kind === 'transport' && isUncertainDelivery(onAlternate.error)) return onAlternate;
-  const primary = getApiBasePair().primary || target.base;
-  const onPrimary = await attemptUpload({
-    ...carried,
-    __postFailoverPrimaryRetry: true,
-    __apiBaseUrlOverride: primary,
+/** An upload is a write: it goes to each base at most once, so the backup's outcome is the last. */
+async function failOverUpload(options: UploadOptions, alternate: string): Promise<Outcome> {
+  const onAlternate = await attemptUpload({
+    ...options,
+    __domainFailoverTried: true,
+    __iosLocalNetworkRetryCount: 0,
+    __apiBaseUrlOverride: alternate,
   });
-  if (onPrimary.ok) rememberApiBase(primary);
-  return onPrimary;
+  if (onAlternate.ok) rememberApiBase(alternate);
+  return onAlternate;
 }
 
 async function handleUploadFailure(
   options: UploadOptions,
   target: RequestTarget,
+  sessionToken: string,
   failure: unknown,
   adminEmbed: boolean,
 ): Promise<Outcome> {
-  // An upload is a write: after a time-out or a reset it is never sent again.
+  // After a time-out, a reset or a dropped connection the file may be stored already: never again then.
   const mayResend = !isUncertainDelivery(failure);
   if (
     mayResend &&
@@ -135,15 +125,19 @@ async function handleUploadFailure(
     isFailoverAllowed(options, adminEmbed)
   ) {
     const alternate = getAlternateApiBase(target.base || resolveApiBase());
-    if (alternate && alternate !== target.base) return failOverUpload(options, target, alternate);
+    if (alternate && alternate !== target.base) return failOverUpload(options, alternate);
   }
   const iosRetries = options.__iosLocalNetworkRetryCount ?? 0;
   if (mayResend && shouldRetryIosNetwork(failure, target.address, iosRetries)) {
     await sleep(IOS_NETWORK_RETRY_DELAYS[iosRetries]);
     return attemptUpload({ ...options, __iosLocalNetworkRetryCount: iosRetries + 1 });
   }
-  if (failureStatusCode(failure) === 401) handleSessionExpired();
-  else toast(getNetworkErrorText(target.address, failure, 'upload'), NETWORK_TOAST_MS);
+  if (failureStatusCode(failure) === 401) {
+    if (handleSessionExpired(sessionToken)) noteSessionEndAnnounced(failure);
+  } else {
+    noteTransportFailure(failure);
+    toast(getNetworkErrorText(target.address, failure, 'upload'), NETWORK_TOAST_MS);
+  }
   return { ok: false, kind: 'transport', error: failure };
 }
 

@@ -161,6 +161,7 @@ describe('runAppUpdateCheck decisions', () => {
   it('should skip in the admin embed without asking the server', async () => {
     const { update, fake } = await load();
     fake.system.framed = true;
+    fake.system.framedBy = (await import('@/config/serviceOrigins')).serviceOrigins.adminConsoleOrigin;
     fake.system.href = 'http://localhost/#/pages/community/publish/index?embed=admin&adminToken=t1';
     await expect(update.runAppUpdateCheck({ bypassCooldown: true })).resolves.toEqual({
       skipped: true,
@@ -309,10 +310,11 @@ describe('openUpdateLink', () => {
     {
       name: 'a link that is not a web address',
       link: 'market://details?id=cn.sorvix.life',
-      copied: 'market://details?id=cn.sorvix.life',
-      toast: '链接已复制',
+      copied: '',
+      toast: '更新链接不可用',
       opened: [],
     },
+    { name: 'a script link', link: ' javascript:alert(1)', copied: '', toast: '更新链接不可用', opened: [] },
   ])('should handle $name on a native host', async ({ link, copied, toast, opened }) => {
     const { update, fake, native } = await load({ os: 'android' });
     await update.openUpdateLink(link);
@@ -321,6 +323,16 @@ describe('openUpdateLink', () => {
     );
     expect(fake.clipboard.text).toBe(copied);
     expect(fake.ui.toasts.at(-1)?.title).toBe(toast);
+  });
+
+  it.each([
+    ['an https link', STORE_LINK, STORE_LINK, '链接已复制'],
+    ['a script link', 'javascript:alert(document.cookie)', '', '更新链接不可用'],
+  ])('should copy only a web link without a native host: %s', async (_name, link, copied, toast) => {
+    const { update, fake } = await load();
+    await expect(update.openUpdateLink(link)).resolves.toBe(false);
+    expect(fake.clipboard.text).toBe(copied);
+    expect(fake.ui.toasts.map((shown) => shown.title)).toEqual([toast]);
   });
 
   it('should not claim a copy that failed', async () => {

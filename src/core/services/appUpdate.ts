@@ -7,6 +7,7 @@ import { isAdminEmbedMode } from '@/core/adminEmbed';
 import { showAppModal } from '@/core/appModal';
 import { getAppVersion } from '@/core/appVersion';
 import { isShellRuntime, openSystemUrl } from '@/core/navigation/platformJump';
+import { isWebAddress } from '@/core/navigation/webview';
 import { fetchLatestAppVersion, fetchUpdateConfig } from '@/core/services/appUpdateSources';
 import { removeStorageValue } from '@/core/storage';
 import { shell } from '@/shell/index';
@@ -26,6 +27,7 @@ const FORCE_PROMPT_RETURN_MS = 400;
 // A forced prompt the system could not show is tried again later each time, then left to the next show.
 const FORCE_PROMPT_MAX_RETRIES = 3;
 const UPDATE_PROMPT_TITLE = '发现新版本';
+const UNUSABLE_LINK_TOAST = '更新链接不可用';
 
 export const forceUpdateState = reactive<ForceUpdateState>({
   forceVisible: false,
@@ -48,12 +50,16 @@ function toast(title: string): void {
 
 /**
  * Opens the update page in the system; without a native host, or when the system refuses the link,
- * copies it instead. True only when the system took the link.
+ * copies it instead. Only a web address is opened or copied. True only when the system took the link.
  */
 export async function openUpdateLink(url: unknown): Promise<boolean> {
   const link = typeof url === 'string' ? url.trim() : '';
   if (!link) {
     toast('未配置更新链接');
+    return false;
+  }
+  if (!isWebAddress(link)) {
+    toast(UNUSABLE_LINK_TOAST);
     return false;
   }
   if (isShellRuntime() && openSystemUrl(link)) return true;

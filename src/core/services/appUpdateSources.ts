@@ -27,7 +27,12 @@ export interface UpdateConfig {
   changeTime: string;
 }
 
-const QUIET_OPTIONS = { needAuth: false, showErrorToast: false, showNetworkErrorLog: false } as const;
+const QUIET_OPTIONS = {
+  needAuth: false,
+  showErrorToast: false,
+  showNetworkErrorLog: false,
+  idempotentRead: true,
+} as const;
 
 function platformBody(extra: Omit<PlatformBody, 'platformCode'> = {}): PlatformBody {
   const platformCode = getPlatformCode() as PlatformCode;

@@ -88,7 +88,10 @@ export async function loadPopupAd(positionCode: string): Promise<boolean> {
   let answer: ApiResponse<PopupAdRecord | null> | null = null;
   try {
     const request: PopupAdCurrentRequest = { positionCode: position };
-    answer = await post<PopupAdRecord | null>(API_POPUP_AD_CURRENT, request, AD_REQUEST_OPTIONS);
+    answer = await post<PopupAdRecord | null>(API_POPUP_AD_CURRENT, request, {
+      ...AD_REQUEST_OPTIONS,
+      idempotentRead: true,
+    });
   } catch {
     // silent: the page stays as it is
   }

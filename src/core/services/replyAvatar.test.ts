@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/core/eventBus';
 import { TRANSPORT_FAILURE, ok, prepareDevice, serveApi } from '@/core/request/request.testkit';
 import {
+  DEFAULT_AVATAR_PATH,
   fetchReplyAvatarConfig,
   getReplyAvatarUrl,
   normalizeReplyAvatarUrl,
@@ -12,6 +16,12 @@ const PATH = '/api/app/reply/avatar/app/get';
 
 beforeEach(() => {
   prepareDevice();
+});
+
+it('should ship the default reply avatar as a PNG picture', () => {
+  const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../public');
+  const picture = readFileSync(path.join(publicDir, DEFAULT_AVATAR_PATH));
+  expect(picture.subarray(1, 4).toString('ascii')).toBe('PNG');
 });
 
 describe('normalizeReplyAvatarUrl', () => {

@@ -48,7 +48,13 @@ export function fetchReplyAvatarConfig(): Promise<string> {
   const promise = post<ReplyAvatarConfig>(
     API_REPLY_AVATAR_GET,
     {},
-    { needAuth: false, showLoading: false, showErrorToast: false, showNetworkErrorLog: false },
+    {
+      needAuth: false,
+      showLoading: false,
+      showErrorToast: false,
+      showNetworkErrorLog: false,
+      idempotentRead: true,
+    },
   )
     .then(
       (answer) => {

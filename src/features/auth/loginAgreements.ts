@@ -122,7 +122,7 @@ export async function loadLoginAgreements(
     const response = await post<ArticleListData>(
       API_ARTICLE_ABOUT_LIST,
       { type: 'about', forLogin: true },
-      { needAuth: false, showLoading: false, showErrorToast: false },
+      { needAuth: false, showLoading: false, showErrorToast: false, idempotentRead: true },
     );
     return buildLoginAgreements(readArticleRows(response.data));
   } catch {

@@ -23,6 +23,11 @@ describe('handleLoginError', () => {
     ['the fallback for a Latin-only text', { code: 500, msg: 'Internal Server Error' }, '登录失败'],
     ['the fallback for a transport failure', { errMsg: 'request:fail timeout' }, '登录失败'],
     [
+      'the fallback for a 401 to a call without a session',
+      { code: 401, msg: '登录已过期，请重新登录' },
+      '登录失败',
+    ],
+    [
       'a toast when only msg is absent and message lacks the mark',
       { msg: '', message: '服务繁忙' },
       '服务繁忙',

@@ -10,9 +10,13 @@ export const DEACTIVATED_ACCOUNT_MESSAGE = '用户已注销，请联系客服咨
 // The server appends the account's id to its text for support staff; users do not see it.
 const UID_TAG = /\s*\[uid:[^\]]*\]/gi;
 
-/** The error's field as the server or the transport sent it; undefined when it has none. */
+/**
+ * The error's field as the server or the transport sent it; undefined when it has none. A 401 here
+ * answers a call made without a session, so its "登录已过期" is not for the user: the page's own text shows.
+ */
 export function readErrorField(error: unknown, field: 'msg' | 'message'): unknown {
-  return isRecord(error) ? error[field] : undefined;
+  if (!isRecord(error) || Number(error.code) === 401) return undefined;
+  return error[field];
 }
 
 /** The first of the two fields that holds a text. */

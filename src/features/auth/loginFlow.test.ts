@@ -12,6 +12,7 @@ import {
   resolveLoginReturnPath,
 } from '@/features/auth/loginFlow';
 import { fakeShell } from '@/shell/fake';
+import type { NavMethod } from '@/shell/navTypes';
 import type { ShellResponse } from '@/shell/types';
 
 const SETTINGS = '/pages/my/rbt/sub/setting/index';
@@ -61,13 +62,49 @@ describe('navigateAfterLogin', () => {
     expect(navCalls()).toEqual([{ method, url }]);
   });
 
-  it('should relaunch with the target when the navigation fails', async () => {
-    fakeShell().nav.failNext('redirectTo', 'redirectTo:fail page not found');
-    await expect(navigateAfterLogin(SETTINGS, true)).resolves.toBe(true);
-    expect(navCalls()).toEqual([
-      { method: 'redirectTo', url: SETTINGS },
-      { method: 'reLaunch', url: SETTINGS },
-    ]);
+  it.each<[string, Array<[NavMethod, string]>, Array<[string, string]>]>([
+    [
+      'relaunch with the target when the navigation fails',
+      [['redirectTo', 'page not found']],
+      [
+        ['redirectTo', SETTINGS],
+        ['reLaunch', SETTINGS],
+      ],
+    ],
+    [
+      'go to the home tab when the target cannot open at all',
+      [
+        ['redirectTo', 'page not found'],
+        ['reLaunch', 'page not found'],
+      ],
+      [
+        ['redirectTo', SETTINGS],
+        ['reLaunch', SETTINGS],
+        ['switchTab', HOME_PAGE_PATH],
+      ],
+    ],
+  ])('should %s, and still tell the pages', async (_case, failures, moves) => {
+    vi.useFakeTimers();
+    const heard = vi.fn();
+    eventBus.on('userInfoUpdated', heard);
+    for (const [method, reason] of failures) fakeShell().nav.failNext(method, reason);
+    const onNavigated = vi.fn();
+
+    await expect(navigateAfterLogin(SETTINGS, true, { onNavigated })).resolves.toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+
+    expect(navCalls().map(({ method, url }) => [method, url])).toEqual(moves);
+    expect(onNavigated).toHaveBeenCalledOnce();
+    expect(heard).toHaveBeenCalledOnce();
+    eventBus.off('userInfoUpdated', heard);
+  });
+
+  it('should resolve false, telling no page, when even the home tab cannot open', async () => {
+    fakeShell().nav.failNext('switchTab', 'busy');
+    fakeShell().nav.failNext('reLaunch', 'busy');
+    const onNavigated = vi.fn();
+    await expect(navigateAfterLogin(HOME_PAGE_PATH, true, { onNavigated })).resolves.toBe(false);
+    expect(onNavigated).not.toHaveBeenCalled();
   });
 
   it('should run onNavigated at once and tell the pages 50 ms later', async () => {

@@ -5,7 +5,7 @@ import { COMMUNITY_PUBLISH_PATH, HOME_PAGE_PATH } from '@/config/routes';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
 import { eventBus, USER_INFO_UPDATED_EVENT, USER_TYPE_CODE_UPDATED_EVENT } from '@/core/eventBus';
 import { isTabPagePath, sanitizeRedirectPath } from '@/core/navigation/navigation';
-import { runNav } from '@/core/pageStack';
+import { runNav, switchTabOrRelaunch } from '@/core/pageStack';
 import { checkAppUpdateWithPrompt } from '@/core/services/appUpdate';
 import { reportInstalledPackageVersion } from '@/core/services/usageReports';
 import { getStoredUserTypeCode } from '@/core/session';
@@ -72,9 +72,17 @@ export async function runPostLoginChecks(): Promise<void> {
   await settleQuietly(() => checkAppUpdateWithPrompt());
 }
 
+async function openReturnTarget(url: string): Promise<boolean> {
+  const moved = isTabPagePath(url)
+    ? await runNav(() => shell.nav.switchTab({ url }))
+    : await runNav(() => shell.nav.redirectTo({ url }));
+  return moved || runNav(() => shell.nav.reLaunch({ url }));
+}
+
 /**
  * Leaves the login page for `path`: a tab by switching to it, any other page by replacing the login
- * page, a relaunch when that fails. Resolves whether the app got there.
+ * page, a relaunch when that fails. A target that cannot open at all gives the home tab, so a signed-in
+ * user is never left on the login page. Resolves whether the app got anywhere.
  */
 export async function navigateAfterLogin(
   path: string,
@@ -82,10 +90,9 @@ export async function navigateAfterLogin(
   options: { onNavigated?: () => void } = {},
 ): Promise<boolean> {
   const url = sanitizeRedirectPath(path);
-  const moved = isTabPagePath(url)
-    ? await runNav(() => shell.nav.switchTab({ url }))
-    : await runNav(() => shell.nav.redirectTo({ url }));
-  if (!moved) return runNav(() => shell.nav.reLaunch({ url }));
+  const moved =
+    (await openReturnTarget(url)) || (url !== HOME_PAGE_PATH && (await switchTabOrRelaunch(HOME_PAGE_PATH)));
+  if (!moved) return false;
   if (emitEvents) {
     setTimeout(() => {
       eventBus.emit(USER_INFO_UPDATED_EVENT);

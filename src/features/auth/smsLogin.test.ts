@@ -33,6 +33,10 @@ describe('input rules', () => {
     ['tel:+86 138 1234 5601 99', 11, '86138123456'],
     ['1234567', 6, '123456'],
     ['abc', 6, ''],
+    ['１３８３４５６７８０３', 11, '13834567803'],
+    ['１３８ 3456-７８０３９', 11, '13834567803'],
+    ['１２３４５６７', 6, '123456'],
+    ['٣٤٥', 6, ''],
   ])('should keep only the digits of %j, at most %i', (value, max, expected) => {
     expect(keepDigits(value, max)).toBe(expected);
   });

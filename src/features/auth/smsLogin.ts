@@ -22,9 +22,14 @@ export function isValidLoginPhone(phone: string): boolean {
   return PHONE_RULE.test(phone.trim());
 }
 
-/** Only the digits of the value, at most `max` of them. */
+// A Chinese keyboard in full-width mode types "１３８…" (U+FF10 to U+FF19).
+const FULL_WIDTH_DIGIT = /[\uff10-\uff19]/g;
+const FULL_WIDTH_OFFSET = 0xff10 - 0x30;
+
+/** Only the digits of the value, at most `max` of them; full-width digits count as their ASCII ones. */
 export function keepDigits(value: unknown, max: number): string {
   return String(value ?? '')
+    .replace(FULL_WIDTH_DIGIT, (digit) => String.fromCharCode(digit.charCodeAt(0) - FULL_WIDTH_OFFSET))
     .replace(/\D+/g, '')
     .slice(0, max);
 }

@@ -104,7 +104,7 @@ export function useLoginPage() {
   async function leaveLoginToMine(): Promise<void> {
     if (leaveInProgress) return;
     leaveInProgress = true;
-    oneTap.abandonOneTap();
+    oneTap.abandonOneTap(false);
     visibility.cancelRevealTimer();
     if (!(await runNav(() => shell.nav.switchTab({ url: MY_TAB_URL })))) {
       await runNav(() => shell.nav.reLaunch({ url: MY_TAB_URL }));
@@ -116,7 +116,7 @@ export function useLoginPage() {
   async function leaveLoginBack(): Promise<void> {
     if (leaveInProgress) return;
     leaveInProgress = true;
-    oneTap.abandonOneTap();
+    oneTap.abandonOneTap(true);
     revealLoginPage();
     if (getPageStackDepth() > 1) {
       if (!(await runNav(() => shell.nav.navigateBack({ delta: 1 })))) {

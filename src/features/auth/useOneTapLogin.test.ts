@@ -5,6 +5,8 @@ import { prepareSignedOutDevice, requestedPaths, serveByPath } from '@/features/
 import { LOGIN_AGREEMENTS } from '@/features/auth/loginAgreements';
 import type { FinishLoginOptions } from '@/features/auth/loginFlow';
 import {
+  FAKE_AGREEMENT_WEBVIEW,
+  FAKE_AUTH_WEBVIEW,
   TEST_ONE_TAP_SETTINGS,
   createFakeOneTapPlugin,
   installOneTapHost,
@@ -15,6 +17,7 @@ import { useLoginAgreementGate } from '@/features/auth/useLoginAgreementGate';
 import { useLoginVisibility } from '@/features/auth/useLoginVisibility';
 import { useOneTapLogin } from '@/features/auth/useOneTapLogin';
 import { fakeShell } from '@/shell/fake';
+import { FAKE_LAUNCH_WEBVIEW_ID, type FakeNativeHost } from '@/shell/fakeNative';
 import type { LoginMode } from '@/types/auth';
 
 const LONG_TOKEN = 'sp-token-7f3a91c2d4e5b6a7c8d9e0f1a2b3c4d5';
@@ -75,6 +78,22 @@ async function untilPageShown(): Promise<void> {
   await vi.advanceTimersByTimeAsync(100);
 }
 
+function webviewIds(): string[] {
+  return (
+    fakeShell()
+      .native?.webviews?.list()
+      .map((webview) => webview.id) ?? []
+  );
+}
+
+/** What the app asked of the host's web views: "close <id>", "show <id>". */
+function webviewCalls(): string[] {
+  const host = fakeShell().native as FakeNativeHost;
+  return host.calls
+    .filter((call) => call.service === 'webviews')
+    .map((call) => `${call.method} ${String(call.args[0])}`);
+}
+
 const ticked = { resultCode: '700002', result: { isChecked: true } };
 const unticked = { resultCode: '700002', result: { isChecked: false } };
 
@@ -131,8 +150,12 @@ describe('a one-tap sign-in that succeeds', () => {
     expect(login.finished).toEqual([expect.objectContaining({ deferPostLoginChecks: true })]);
     expect(login.visibility.contentDrawn.value).toBe(false);
     const quitsBefore = fake.calls.filter((call) => call === 'quitLoginPage').length;
-    await vi.advanceTimersByTimeAsync(120);
+    await vi.advanceTimersByTimeAsync(119);
+    expect(webviewIds()).toContain(FAKE_AGREEMENT_WEBVIEW.id);
+    await vi.advanceTimersByTimeAsync(1);
     expect(fake.calls.filter((call) => call === 'quitLoginPage')).toHaveLength(quitsBefore + 1);
+    expect(webviewIds()).toEqual([FAKE_LAUNCH_WEBVIEW_ID]);
+    expect(webviewCalls()).toEqual([`close ${FAKE_AGREEMENT_WEBVIEW.id}`]);
     expect(toastTitles()).toEqual([]);
   });
 
@@ -177,6 +200,24 @@ describe('falling back to the SMS sign-in', () => {
     fake.answerToken(tokenAnswer);
     onSmsPanelAfterFallBack();
     expect(requestedPaths()).not.toContain('/api/auth/app/aliyun/phone');
+    // The plugin's web views are gone and the login page's own is in front again.
+    expect(webviewIds()).toEqual([FAKE_LAUNCH_WEBVIEW_ID]);
+    expect(webviewCalls()).toEqual([`close ${FAKE_AGREEMENT_WEBVIEW.id}`, `show ${FAKE_LAUNCH_WEBVIEW_ID}`]);
+  });
+
+  // The web views close before the plugin quits its page, newest first.
+  const CLOSED = [`close ${FAKE_AGREEMENT_WEBVIEW.id}`, `close ${FAKE_AUTH_WEBVIEW.id}`];
+
+  it.each([
+    ['to the personal tab', false, CLOSED],
+    ['one page back', true, [...CLOSED, `show ${FAKE_LAUNCH_WEBVIEW_ID}`]],
+  ])('should close the plugin’s web views when the user leaves %s', async (_way, showLogin, moves) => {
+    await startWith();
+    await untilPageShown();
+    login.oneTap.abandonOneTap(showLogin);
+    expect(webviewIds()).toEqual([FAKE_LAUNCH_WEBVIEW_ID]);
+    expect(webviewCalls()).toEqual(moves);
+    expect(fake.calls.at(-1)).toBe('quitLoginPage');
   });
 
   it('should show the set-up dialog, not fall back, when the build has no key for the system', async () => {

@@ -138,9 +138,12 @@ export function useOneTapLogin(page: OneTapPageBindings, settings: OneTapSetting
     page.revealLoginPage();
   }
 
-  /** The page is being left: the attempt ends and nothing starts by itself any more. */
-  function abandonOneTap(): void {
-    run.abandon();
+  /**
+   * The page is being left: the attempt ends, the plugin's web views close and nothing starts by itself
+   * any more. `showLoginPage` brings the login page's web view back while the page still shows.
+   */
+  function abandonOneTap(showLoginPage: boolean): void {
+    run.abandon(showLoginPage);
     cancelTimers();
   }
 

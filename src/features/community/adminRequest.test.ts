@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runtimeConfig } from '@/config/runtime';
-import { adminEmbedState, isAdminEmbedMode } from '@/core/adminEmbed';
+import { adminConsoleOrigin, adminEmbedState, isAdminEmbedMode } from '@/core/adminEmbed';
 import { answer, prepareSignedInDevice, uploadAnswer } from '@/core/request/request.testkit';
 import { fetchAdminPost, postAsAdmin, uploadFileAsAdmin } from '@/features/community/adminRequest';
 import { fakeShell } from '@/shell/fake';
@@ -11,6 +11,7 @@ const INITIAL_ADMIN_STATE = { ...adminEmbedState };
 function openInConsole(hashQuery: string): void {
   const { system } = fakeShell();
   system.framed = true;
+  system.framedBy = adminConsoleOrigin;
   system.href = CONSOLE + '/#/pages/community/publish/index?embed=admin&' + hashQuery;
   // The embedded page turns the embed on when it loads.
   expect(isAdminEmbedMode()).toBe(true);

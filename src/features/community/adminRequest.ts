@@ -45,5 +45,9 @@ export function uploadFileAsAdmin<T = unknown>(
 
 /** The post as the console edits it (the live or the history copy). */
 export function fetchAdminPost<T = unknown>(id?: string | number): Promise<ApiResponse<T>> {
-  return postAsAdmin<T>(getAdminManageApiBase() + '/get', { id: id || getAdminEmbedState().postId });
+  return postAsAdmin<T>(
+    getAdminManageApiBase() + '/get',
+    { id: id || getAdminEmbedState().postId },
+    { idempotentRead: true },
+  );
 }

@@ -18,6 +18,14 @@ export function isSameCalendarDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+/** A date value passes through; a text goes through the shared server date-time parser. */
+function readTime(time: unknown): Date | null {
+  if (time instanceof Date) return Number.isNaN(time.getTime()) ? null : time;
+  if (typeof time === 'number') return Number.isFinite(time) ? new Date(time) : null;
+  const ms = parseServerDateTime(time);
+  return ms === null ? null : new Date(ms);
+}
+
 function yearsAgo(d: number): string {
   const years = Math.floor(d / YEAR_MS);
   return (years === 1 ? '一' : String(years)) + '年前';
@@ -25,7 +33,7 @@ function yearsAgo(d: number): string {
 
 /** "刚刚更新", "5分钟前更新" … "一年前更新"; without the suffix "刚刚", "5分钟前" … "" for no time. */
 export function formatUpdatedAgo(time: unknown, options: { suffix?: boolean } = {}): string {
-  const date = parseServerDateTime(time);
+  const date = readTime(time);
   if (!date) return '';
   const suffix = options.suffix === false ? '' : '更新';
   const d = Date.now() - date.getTime();
@@ -39,7 +47,7 @@ export function formatUpdatedAgo(time: unknown, options: { suffix?: boolean } = 
 
 /** By calendar day: "刚刚", "5分钟前", "3小时前", "昨天 09:05", "3天前", "1周前", "1个月前", "一年前". */
 export function formatRelativeTime(time: unknown): string {
-  const date = parseServerDateTime(time);
+  const date = readTime(time);
   if (!date) return '';
   const now = new Date();
   const d = now.getTime() - date.getTime();

@@ -6,6 +6,8 @@ import { isRecord } from '@/utils/isRecord';
 
 export const API_NOTICE_BANNER_LIST = '/api/notice/banner/app/list';
 export const CLASS_CODE_HOME_NOTICE_MESSAGE = 'RBT_APP_HOME_NOTICE_MESSAGE';
+/** The personal page's notices. */
+export const CLASS_CODE_MY_USER_RULE = 'RBT_APP_MY_USER_RULE';
 
 /** Notices the app shows of its own carry codes with this prefix; they never count as unread. */
 export const DEFAULT_NOTICE_CODE_PREFIX = 'app-default-notice-';
@@ -67,7 +69,8 @@ export function isDefaultNotice(notice: unknown): boolean {
   return noticeText(readNoticeField(notice, 'codeTxt')).startsWith(DEFAULT_NOTICE_CODE_PREFIX);
 }
 
-function parseNoticeValue(valueTxt: unknown): Record<string, unknown> {
+/** The object a valueTxt holds; {} for anything else, a broken text included. */
+export function parseNoticeValue(valueTxt: unknown): Record<string, unknown> {
   if (typeof valueTxt !== 'string') return {};
   const text = valueTxt.trim();
   if (!text.startsWith('{') && !text.startsWith('[')) return {};

@@ -141,6 +141,24 @@ describe('openHomeGridEntry', () => {
     expect(request.header?.Authorization).toBe('Bearer tok-secret');
   });
 
+  it('should send one jump for taps while it runs, and a new one after it settled', async () => {
+    const called = answerJump({ tkl: '￥Hq8K2bVx9Ld￥' });
+    openHomeGridEntry(entry({ jumpType: 'TKL' }), noLeaveGate);
+    openHomeGridEntry(entry({ jumpType: 'TKL' }), noLeaveGate);
+    await settle();
+    expect(called).toEqual([JUMP]);
+    await tap(entry({ jumpType: 'TKL' }));
+    expect(called).toEqual([JUMP, JUMP]);
+  });
+
+  it('should leave the login page alone when the jump found the session expired', async () => {
+    answerJump(() => ({ statusCode: 200, data: { code: 401, msg: '登录已过期，请重新登录' }, header: {} }));
+    await tap(entry({ jumpUrl: '/pages/home/rbt/index' }));
+    expect(toastTitles()).toEqual(['登录已过期，请重新登录']);
+    // only the login page opens (the guest test above may still hold its redirect back)
+    expect(navUrls().filter((url) => !url?.startsWith('/pages/auth/login?'))).toEqual([]);
+  });
+
   it('should show nothing when the password cannot be copied', async () => {
     fakeShell().clipboard.failWrites = true;
     answerJump({ tkl: '￥Hq8K2bVx9Ld￥' });

@@ -9,7 +9,7 @@ import { copyTextQuietly } from '@/core/clipboardCopy';
 import { navigateToLogin, openAppPath } from '@/core/navigation/navigation';
 import { isIosRuntime, openActivityLink } from '@/core/navigation/platformJump';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { post } from '@/core/request/request';
+import { isSessionEndAnnounced, post, toastRequestFailure } from '@/core/request/request';
 import { isLoggedIn } from '@/core/session';
 import { launchWeixinMiniProgram } from '@/core/weixinMiniProgram';
 import { shell } from '@/shell/index';
@@ -116,11 +116,24 @@ function handleJumpAnswer(data: HomeGridJumpResult, entry: HomeGridEntry): void 
   toast(UNSUPPORTED_JUMP_TOAST);
 }
 
+// The jump request writes on the server: one tap at a time, busy from the tap until it settled.
+let jumpRunning = false;
+
 async function runGridJump(entry: HomeGridEntry, actId: unknown): Promise<void> {
   if (entry.jumpUrl.startsWith('/') && actId === undefined) {
     await openAppPath(entry.jumpUrl);
     return;
   }
+  if (jumpRunning) return;
+  jumpRunning = true;
+  try {
+    await requestGridJump(entry, actId);
+  } finally {
+    jumpRunning = false;
+  }
+}
+
+async function requestGridJump(entry: HomeGridEntry, actId: unknown): Promise<void> {
   const body: HomeGridJumpRequest = actId === undefined ? {} : { actId };
   showLoadingMask({ title: '加载中...' });
   try {
@@ -131,8 +144,10 @@ async function runGridJump(entry: HomeGridEntry, actId: unknown): Promise<void> 
   } catch (error) {
     hideLoadingMask();
     console.warn(LOG_AT, 'grid jump', error);
+    // The session has ended and the login page is opening: the entry's own page would cover it.
+    if (isSessionEndAnnounced(error)) return;
     if (entry.jumpUrl.startsWith('/')) await openAppPath(entry.jumpUrl);
-    else toast(JUMP_FAILED_TOAST);
+    else toastRequestFailure(error, JUMP_FAILED_TOAST);
   }
 }
 

@@ -23,6 +23,8 @@ export function useNoticeList() {
   const notices = ref<NoticeRecord[]>([]);
   const loading = ref(false);
   const refreshing = ref(false);
+  /** The last load failed: with no notices shown the page says so instead of "暂无公告". */
+  const failed = ref(false);
   /** Bumped when a notice was opened, so the cards read their read state again. */
   const readRevision = ref(0);
   let inFlight: Promise<void> | null = null;
@@ -32,11 +34,13 @@ export function useNoticeList() {
       const answer = await post<unknown>(
         API_NOTICE_BANNER_LIST,
         { classCode: CLASS_CODE_HOME_NOTICE_MESSAGE },
-        { needAuth: false },
+        { needAuth: false, idempotentRead: true },
       );
       notices.value = Array.isArray(answer.data) ? answer.data.map(normalizeHomeNotice) : [];
+      failed.value = false;
     } catch {
       // the request layer has said why; what is shown stays
+      failed.value = true;
     }
   }
 
@@ -44,6 +48,7 @@ export function useNoticeList() {
   function load(refresh = false): Promise<void> {
     if (inFlight) return inFlight;
     loading.value = !refresh && notices.value.length === 0;
+    if (loading.value) failed.value = false;
     refreshing.value = refresh;
     inFlight = fetchNotices().finally(() => {
       loading.value = false;
@@ -62,5 +67,5 @@ export function useNoticeList() {
     await runNav(() => shell.nav.navigateTo({ url }));
   }
 
-  return { notices, loading, refreshing, readRevision, load, open };
+  return { notices, loading, refreshing, failed, readRevision, load, open };
 }

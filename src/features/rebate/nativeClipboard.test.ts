@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeShell } from '@/shell/fake';
-import { createFakeNativeHost } from '@/shell/fakeNative';
-import { invokeJavaMethod, normalizeClipboardText, readShellClipboardText } from './nativeClipboard';
+import { createFakeNativeHost, type FakeNativeOverrides } from '@/shell/fakeNative';
+import {
+  invokeJavaMethod,
+  normalizeClipboardText,
+  readAndroidClipboardText,
+  readShellClipboardText,
+} from './nativeClipboard';
 
 describe('normalizeClipboardText', () => {
   it.each([
@@ -77,28 +82,75 @@ describe('invokeJavaMethod', () => {
 
 describe('readShellClipboardText', () => {
   it.each([
-    ['the iOS pasteboard', 'ios', '  复制这段\n口令  ', '复制这段 口令'],
-    ['the Android clipboard manager', 'android', 'https://u.jd.com/x', 'https://u.jd.com/x'],
+    ['the iOS shell clipboard', 'ios', '  复制这段\n口令  ', '复制这段 口令'],
+    ['the Android shell clipboard', 'android', 'https://u.jd.com/x', 'https://u.jd.com/x'],
     ['an empty-looking text', 'ios', 'undefined', ''],
   ] as const)('should read %s', (_name, os, clipboardText, expected) => {
     fakeShell().native = createFakeNativeHost(os, { clipboardText });
     expect(readShellClipboardText()).toBe(expected);
   });
 
-  it('should fall back to the next reader when one throws or gives nothing', () => {
-    fakeShell().native = createFakeNativeHost('ios', {
-      ios: {
-        readPasteboardText: () => {
-          throw new Error('denied');
-        },
+  it('should take the clipboard-data reader when the text reader throws or gives nothing', () => {
+    const readers = [
+      () => {
+        throw new Error('denied');
       },
-      android: { readClipboardText: () => '备用文本' },
-    });
-    expect(readShellClipboardText()).toBe('备用文本');
+      () => '  ',
+    ];
+    for (const getText of readers) {
+      fakeShell().native = createFakeNativeHost('ios', {
+        clipboard: { getText, getClipBoardData: () => '备用文本' },
+      });
+      expect(readShellClipboardText()).toBe('备用文本');
+    }
   });
 
   it('should give the empty text without a native host', () => {
     fakeShell().clipboard.text = '浏览器剪贴板';
     expect(readShellClipboardText()).toBe('');
+  });
+});
+
+describe('readAndroidClipboardText', () => {
+  const useAndroid = (overrides: FakeNativeOverrides) => {
+    const host = createFakeNativeHost('android', overrides);
+    fakeShell().native = host;
+    return host;
+  };
+
+  it('should read the first item of the primary clip through the Java methods', () => {
+    const host = useAndroid({ clipboardText: ' 【京东】好物\n推荐 ' });
+    expect(readAndroidClipboardText()).toBe('【京东】好物 推荐');
+    expect(host.calls.map((call) => call.args.join('.'))).toEqual([
+      'clipboard',
+      'android.content.ClipboardManager.hasPrimaryClip',
+      'android.content.ClipboardManager.getPrimaryClip',
+      'android.content.ClipData.getItemCount',
+      'android.content.ClipData.getItemAt',
+      'android.content.ClipData$Item.getText',
+    ]);
+  });
+
+  it.each<[string, FakeNativeOverrides, string]>([
+    ['a link item coerced to text', { clipboardUri: 'https://m.tb.cn/h.abc' }, 'https://m.tb.cn/h.abc'],
+    ['a manager without a primary clip', {}, ''],
+    [
+      'a throwing activity, through the shell clipboard',
+      { failingJavaMethod: 'getSystemService', clipboard: { getText: () => '壳剪贴板' } },
+      '壳剪贴板',
+    ],
+    [
+      'a host without the activity, through the shell clipboard',
+      { android: {}, clipboard: { getText: () => '壳剪贴板' } },
+      '壳剪贴板',
+    ],
+    [
+      'a throwing Java call, which counts as no clip',
+      { clipboardText: '剪贴板', failingJavaMethod: 'getPrimaryClip', clipboard: { getText: () => '壳' } },
+      '',
+    ],
+  ])('should read %s', (_name, overrides, expected) => {
+    useAndroid(overrides);
+    expect(readAndroidClipboardText()).toBe(expected);
   });
 });

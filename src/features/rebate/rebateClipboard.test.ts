@@ -318,7 +318,7 @@ describe('readClipboardText', () => {
 
   it.each<[string, () => void, string, string]>([
     [
-      'the native pasteboard wins over the shell',
+      'the native clipboard wins over the shell',
       () => useHost('ios', { clipboardText: ' 原生\n文本 ' }),
       '网页',
       '原生 文本',
@@ -331,14 +331,7 @@ describe('readClipboardText', () => {
     ],
     [
       'a broken clipboard manager falls back to the shell',
-      () =>
-        useHost('android', {
-          android: {
-            readClipboardText: () => {
-              throw new Error('SecurityException');
-            },
-          },
-        }),
+      () => useHost('android', { failingJavaMethod: 'getSystemService' }),
       '网页',
       '网页',
     ],

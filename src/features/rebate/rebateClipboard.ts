@@ -9,7 +9,11 @@ import { requireLogin } from '@/core/navigation/requireLogin';
 import { switchTabOrRelaunch } from '@/core/pageStack';
 import { isClipboardAccessAllowed } from '@/core/permissionPrefs';
 import { ensurePrivacyConsent } from '@/core/privacyConsent';
-import { normalizeClipboardText, readShellClipboardText } from '@/features/rebate/nativeClipboard';
+import {
+  normalizeClipboardText,
+  readAndroidClipboardText,
+  readShellClipboardText,
+} from '@/features/rebate/nativeClipboard';
 import { shell } from '@/shell/index';
 import { useAppStore } from '@/stores/app';
 import { sleep } from '@/utils/sleep';
@@ -39,15 +43,6 @@ const READ_DELAY_MS: Readonly<Record<string, number>> = { ios: 320, android: 100
 
 function hostOsName(): string {
   return shell.native?.os?.name ?? '';
-}
-
-// The Android clipboard manager's primary clip; the host's own clipboard when that read breaks.
-function readAndroidClipboardText(): string {
-  try {
-    return normalizeClipboardText(shell.native?.android?.readClipboardText?.());
-  } catch {
-    return readShellClipboardText();
-  }
 }
 
 /** The clipboard through the native host of the running system; "" elsewhere or when nothing is found. */

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  saveDetailProductCache,
-  STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE,
-} from '@/features/rebate/rebateDetailCache';
+import { saveDetailProductCache } from '@/features/rebate/rebateDetailCache';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCacheKey';
 import { mapSearchRecord } from '@/features/rebate/search/rebateRecords';
 import { fakeShell } from '@/shell/fake';
 
@@ -32,7 +30,19 @@ describe('saveDetailProductCache', () => {
       tbHighCommissionNum: '',
     });
     expect(cached).not.toHaveProperty('extra');
+    expect(cached.ownerUserId).toBe('guest');
     expect(typeof cached.cachedAt).toBe('number');
+  });
+
+  it.each([
+    ['the signed-in user', { userId: 10001 }, '10001'],
+    ['a user known by the id field', { id: '10002' }, '10002'],
+    ['a guest', null, 'guest'],
+  ])('should store the product for %s', (_name, user, ownerUserId) => {
+    const { storage } = fakeShell();
+    if (user) storage.set('user_info', user);
+    saveDetailProductCache(mapSearchRecord(record).product);
+    expect(storage.map.get(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE)).toMatchObject({ ownerUserId });
   });
 
   it('should write nothing for a product without an id, and survive a refused write', () => {

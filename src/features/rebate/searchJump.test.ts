@@ -102,6 +102,11 @@ describe('orderByPassword', () => {
       }),
       toast: '操作失败，请重试',
     },
+    {
+      name: 'the session expired meanwhile',
+      respond: () => ({ statusCode: 200, data: { code: 401, msg: '登录已过期' }, header: {} }),
+      toast: '登录已过期，请重新登录',
+    },
   ])('should copy nothing and say "$toast" when $name', async ({ respond, toast }) => {
     fakeShell().clipboard.text = 'before';
     serveJump(respond);

@@ -5,7 +5,7 @@ import { showAppModal } from '@/core/appModal';
 import { copyTextQuietly } from '@/core/clipboardCopy';
 import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { post } from '@/core/request/request';
+import { post, toastRequestFailure } from '@/core/request/request';
 import { launchWeixinMiniProgram } from '@/core/weixinMiniProgram';
 import { applyDyJumpBackup, toTrimmedText } from '@/features/rebate/dyJumpBackup';
 import { API_SEARCH_JUMP, buildSearchJumpRequest } from '@/features/rebate/searchJumpRequest';
@@ -66,9 +66,9 @@ async function requestJump(
     const data = isRecord(answer.data) ? answer.data : {};
     showImportantAlert(data.alertMsg);
     return data;
-  } catch {
+  } catch (error) {
     hideLoadingMask();
-    toast('操作失败，请重试');
+    toastRequestFailure(error, '操作失败，请重试');
     return null;
   }
 }

@@ -4,7 +4,7 @@
 import { copyTextQuietly } from '@/core/clipboardCopy';
 import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { post } from '@/core/request/request';
+import { post, toastRequestFailure } from '@/core/request/request';
 import { toTrimmedText } from '@/features/rebate/dyJumpBackup';
 import { API_SEARCH_JUMP, buildSearchJumpRequest } from '@/features/rebate/searchJumpRequest';
 import { shell } from '@/shell/index';
@@ -31,9 +31,9 @@ async function fetchLongTpwd(requestJump: () => Promise<ApiResponse<SearchJumpRe
   showLoadingMask({ title: '获取高佣口令...' });
   try {
     const answer = await requestJump();
-    return { ok: true, text: toTrimmedText(answer.data?.longTpwd) };
-  } catch {
-    return { ok: false, text: '' };
+    return { ok: true, text: toTrimmedText(answer.data?.longTpwd), error: null };
+  } catch (error) {
+    return { ok: false, text: '', error };
   } finally {
     hideLoadingMask();
   }
@@ -52,7 +52,7 @@ export async function copyHighCommissionPasswordFrom(
 ): Promise<boolean> {
   const result = await fetchLongTpwd(requestJump);
   if (!result.ok) {
-    showPlainToast('获取高佣口令失败');
+    toastRequestFailure(result.error, '获取高佣口令失败');
     return false;
   }
   if (!result.text) {

@@ -123,7 +123,7 @@ describe('SMS panel', () => {
       '/api/user/app/profile': () => ({ code: 200, data: { userId: '10003', userTypeCode: 'NORMAL' } }),
     });
     await openSmsPanel({ redirect: encodeURIComponent(SETTINGS + '?tab=2') });
-    await find('.login-agreement-row').trigger('click');
+    await find('[role="checkbox"]').trigger('click');
     await type('input[type="tel"]', '13834567803');
     await find('.login-sms__code-link').trigger('click');
     await flushPromises();
@@ -147,7 +147,7 @@ describe('agreement gate', () => {
     await find('.login-agreement-prompt__button--confirm').trigger('click');
     await flushPromises();
     expect(find('.login-agreement-prompt').exists()).toBe(false);
-    expect(find('.login-agreement-row').attributes('aria-checked')).toBe('true');
+    expect(find('[role="checkbox"]').attributes('aria-checked')).toBe('true');
     expect(fakeShell().network.requests.at(-1)?.url).toMatch(/\/sms\/send$/);
   });
 
@@ -158,15 +158,17 @@ describe('agreement gate', () => {
     await find('.login-agreement-prompt__link').trigger('click');
     await flushPromises();
     expect(find('.login-agreement-prompt').exists()).toBe(false);
-    expect(find('.login-agreement-row').attributes('aria-checked')).toBe('false');
+    expect(find('[role="checkbox"]').attributes('aria-checked')).toBe('false');
     expect(navCalls().at(-1)?.url).toMatch(/^\/pages\/my\/rbt\/sub\/guide\/detail\/index\?id=userAgreement&/);
     expect(fakeShell().network.requests.some((request) => request.url.endsWith('/sms/send'))).toBe(false);
   });
 
   it('should open an agreement from the row without ticking the box', async () => {
     await openSmsPanel();
+    // The row names the agreements bare; the book-title marks are the prompt's.
+    expect(find('.login-agreement-row').text()).toBe('我已阅读并同意用户服务协议、用户隐私政策');
     await find('.login-agreement-row__link:last-of-type').trigger('click');
-    expect(find('.login-agreement-row').attributes('aria-checked')).toBe('false');
+    expect(find('[role="checkbox"]').attributes('aria-checked')).toBe('false');
     await flushPromises();
     expect(navCalls().at(-1)?.url).toMatch(
       /id=privacyPolicy&code=privacyPolicy&type=about&from=login&title=/,

@@ -102,6 +102,12 @@ export function createBrowserSystem(globals: SystemGlobals): ShellSystem {
 
     isFramed: () => isFramed(window),
 
+    framingOrigin() {
+      if (!isFramed(window)) return '';
+      const ancestors = (window.location as Partial<Location>).ancestorOrigins;
+      return ancestors ? (ancestors[0] ?? '') : null;
+    },
+
     origin: () => (window.location.origin === 'null' ? '' : window.location.origin),
 
     location: () => ({
@@ -121,7 +127,12 @@ export function createBrowserSystem(globals: SystemGlobals): ShellSystem {
     },
 
     onWindowMessage(listener) {
-      const notify = (event: MessageEvent) => listener({ origin: event.origin, data: event.data });
+      const notify = (event: MessageEvent) =>
+        listener({
+          origin: event.origin,
+          data: event.data,
+          fromParent: isFramed(window) && event.source === window.parent,
+        });
       window.addEventListener('message', notify);
       return () => window.removeEventListener('message', notify);
     },

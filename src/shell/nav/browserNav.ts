@@ -23,7 +23,10 @@ const bindings = new WeakMap<ShellNav, BrowserNavBinding>();
 export function createBrowserNav(globals: BrowserNavGlobals = { window }): ShellNav {
   const { window } = globals;
   let history: SystemBackBinding | null = null;
-  const runtime = createNavRuntime((fullPath) => history?.show(fullPath));
+  const runtime = createNavRuntime(
+    (fullPath) => history?.show(fullPath),
+    () => window.history.back(),
+  );
 
   bindings.set(runtime.nav, {
     runtime,

@@ -7,7 +7,7 @@ import { formatFullPath, parsePageUrl } from './url';
 
 /** A call that reached the move (an invoke hook that cancels keeps it out), or a pull-refresh / tab-bar call. */
 export interface FakeNavCall {
-  method: NavMethod | 'stopPullDownRefresh' | 'hideTabBar' | 'setNavigationBarTitle';
+  method: NavMethod | 'stopPullDownRefresh' | 'hideTabBar' | 'setNavigationBarTitle' | 'historyBack';
   /** The options the move got, after the interceptors' invoke hooks. */
   options?: NavCallOptions;
   /** The title a page set. */
@@ -130,6 +130,9 @@ export function createFakeNav(): FakeNav {
     },
     hideTabBar() {
       calls.push({ method: 'hideTabBar' });
+    },
+    historyBack() {
+      calls.push({ method: 'historyBack' });
     },
   };
 }

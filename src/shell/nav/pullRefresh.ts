@@ -31,9 +31,15 @@ export function usePullRefresh(
   const distance = ref(0);
   let startY: number | null = null;
 
-  watch(refreshing, (now) => {
-    if (!now) distance.value = 0;
-  });
+  // Synchronous: a page may end its refresh inside the hook that started it (a refused pull-down), and
+  // the indicator must go back all the same.
+  watch(
+    refreshing,
+    (now) => {
+      if (!now) distance.value = 0;
+    },
+    { flush: 'sync' },
+  );
 
   const firstY = (event: TouchEvent): number | null => event.touches[0]?.clientY ?? null;
 

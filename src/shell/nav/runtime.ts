@@ -67,8 +67,14 @@ function callMixins(mixins: PageMixin[], call: (mixin: PageMixin) => void): void
   }
 }
 
-/** `onTopChange` gets the top page's full path after every move (the browser shows it in the hash). */
-export function createNavRuntime(onTopChange: (fullPath: string) => void): NavRuntime {
+/**
+ * `onTopChange` gets the top page's full path after every move (the browser shows it in the hash);
+ * `historyBack` steps the document's history back (the browser's own back).
+ */
+export function createNavRuntime(
+  onTopChange: (fullPath: string) => void,
+  historyBack: () => void = () => {},
+): NavRuntime {
   const interceptors = createInterceptorRegistry();
   const mixins: PageMixin[] = [];
   const definitions = new Map<string, PageDefinition>();
@@ -233,6 +239,7 @@ export function createNavRuntime(onTopChange: (fullPath: string) => void): NavRu
     },
     // The shell draws no tab bar of its own; the app draws its bar.
     hideTabBar() {},
+    historyBack,
   };
 
   return {

@@ -2,8 +2,24 @@
 // its Android, iOS or HarmonyOS road. Calls the app makes into the host are kept in window.__hostCalls.
 
 import type { Page } from '@playwright/test';
+import type { NativeAndroid, NativeClipboard, NativeWebviews } from '../../../src/shell/hostTypes';
 
 export type HostCallRecorder = (method: string, ...args: unknown[]) => void;
+
+/** One native web view as the host lists it. */
+export interface HostWebview {
+  id: string;
+  url: string;
+}
+
+/** What a plugin may do with the host's web views: open its own pages and close them. */
+export interface HostWebviewControl {
+  open(webview: HostWebview): void;
+  close(id: string): void;
+}
+
+/** The id of the web view the app runs in. */
+export const LAUNCH_WEBVIEW_ID = '__sorvix_launch';
 
 export interface FakeHostOptions {
   os: 'android' | 'ios' | 'harmonyos';
@@ -20,7 +36,8 @@ export interface FakeHostOptions {
   loginCode?: string;
   /**
    * Native plugins by id. A function is a factory run in the page (it must not use anything from the test's
-   * scope) and receives a recorder for that plugin's calls; any other value is handed over as data.
+   * scope) and receives a recorder for that plugin's calls and the host's web views; any other value is
+   * handed over as data.
    */
   plugins?: Record<string, unknown>;
   /**
@@ -35,6 +52,8 @@ export interface FakeOneTapPluginOptions {
   /** The phone of the SIM card; a seed user's phone signs that user in. */
   phone?: string;
   carrierName?: string;
+  /** The operator refuses the token once the authorisation page shows (the app falls back to SMS). */
+  refuseToken?: boolean;
 }
 
 export const ONE_TAP_PLUGIN_ID = 'AliCloud-NirvanaPns';
@@ -53,6 +72,7 @@ export interface HostState {
 
 interface HostConfig extends HostState {
   os: FakeHostOptions['os'];
+  launchWebviewId: string;
   osVersion: string;
   appVersion?: string;
   device: NonNullable<FakeHostOptions['device']>;
@@ -78,14 +98,30 @@ function installFakeHost(config: HostConfig, plugins: Record<string, unknown>): 
   scope.__hostCalls = calls;
   scope.__hostState = state;
   const record = (service: string, method: string, args: unknown[] = []) =>
-    calls.push({ service, method, args: JSON.parse(JSON.stringify(args)) as unknown[] });
+    calls.push({ service, method, args: JSON.parse(JSON.stringify(args ?? [])) as unknown[] });
+  const webviewList: HostWebview[] = [{ id: config.launchWebviewId, url: location.href }];
+  scope.__hostWebviews = webviewList;
+  const closeListeners = new Map<string, Set<() => void>>();
+  const closeWebview = (id: string) => {
+    const index = webviewList.findIndex((webview) => webview.id === id);
+    if (index < 0) return;
+    webviewList.splice(index, 1);
+    closeListeners.get(id)?.forEach((listener) => listener());
+  };
+  const webviewControl: HostWebviewControl = {
+    open(webview) {
+      record('webviews', 'open', [webview]);
+      webviewList.push({ ...webview });
+    },
+    close: closeWebview,
+  };
   const weixinAnswer = () =>
     state.weixinInstalled ? Promise.resolve() : Promise.reject(new Error('weixin not installed'));
   const packaged: Record<string, unknown> = {};
   for (const [id, plugin] of Object.entries(plugins)) {
     packaged[id] =
       typeof plugin === 'function'
-        ? plugin((method: string, ...args: unknown[]) => record(`plugin:${id}`, method, args))
+        ? plugin((method: string, ...args: unknown[]) => record(`plugin:${id}`, method, args), webviewControl)
         : plugin;
   }
   const host: Record<string, unknown> = {
@@ -123,6 +159,24 @@ function installFakeHost(config: HostConfig, plugins: Record<string, unknown>): 
         return weixinAnswer().then(() => config.loginCode);
       },
     },
+    clipboard: { getText: () => state.clipboardText } satisfies NativeClipboard,
+    webviews: {
+      topId: () => webviewList[webviewList.length - 1]?.id ?? '',
+      onClose(id: string, listener: () => void) {
+        const listeners = closeListeners.get(id) ?? new Set<() => void>();
+        closeListeners.set(id, listeners.add(listener));
+        return () => listeners.delete(listener);
+      },
+      list: () => webviewList.map((webview) => ({ ...webview })),
+      launchId: () => config.launchWebviewId,
+      children: () => [],
+      close(id: string) {
+        record('webviews', 'close', [id]);
+        closeWebview(id);
+      },
+      show: (id: string) => record('webviews', 'show', [id]),
+      on: () => () => undefined,
+    } satisfies NativeWebviews,
     plugins: {
       load(id: string) {
         record('plugins', 'load', [id]);
@@ -133,25 +187,61 @@ function installFakeHost(config: HostConfig, plugins: Record<string, unknown>): 
     },
   };
   if (config.os === 'android') {
-    host.android = {
-      readClipboardText: () => state.clipboardText,
-      openApplicationDetailsSettings: () => record('android', 'openApplicationDetailsSettings'),
+    // The clipboard manager, its clip and the clip's item are handles the host's invoker answers for.
+    type Handle = { javaClass: string };
+    const handle = (javaClass: string): Handle => ({ javaClass });
+    const answers: Record<string, Record<string, (args: unknown[]) => unknown>> = {
+      'android.content.ClipboardManager': {
+        hasPrimaryClip: () => state.clipboardText !== '',
+        getPrimaryClip: () => (state.clipboardText ? handle('android.content.ClipData') : null),
+      },
+      'android.content.ClipData': {
+        getItemCount: () => 1,
+        getItemAt: ([index]) => (index === 0 ? handle('android.content.ClipData$Item') : null),
+      },
+      'android.content.ClipData$Item': {
+        getText: () => state.clipboardText || null,
+        coerceToText: () => state.clipboardText,
+      },
     };
+    host.android = {
+      mainActivity: () => ({
+        getSystemService: (name: unknown) =>
+          name === 'clipboard' ? handle('android.content.ClipboardManager') : null,
+      }),
+      importClass: (name: string) =>
+        name === 'android.content.Context' ? { CLIPBOARD_SERVICE: 'clipboard' } : null,
+      invoke(target: Partial<Handle> | null, method: string, args: unknown[]) {
+        const javaClass = target?.javaClass ?? '';
+        record('android', 'invoke', [javaClass, method]);
+        const answer = answers[javaClass]?.[method];
+        if (!answer) throw new Error(`java.lang.NoSuchMethodException: ${javaClass}.${method}`);
+        return answer(args);
+      },
+      openApplicationDetailsSettings: () => record('android', 'openApplicationDetailsSettings'),
+    } satisfies NativeAndroid;
   }
-  if (config.os === 'ios') host.ios = { readPasteboardText: () => state.clipboardText };
   scope.__SORVIX_HOST__ = host;
 }
 
 interface OneTapPluginSettings {
   phone: string;
   carrierName: string;
+  refuseToken: boolean;
 }
 
 type Listener = (answer: unknown) => void;
 
 // Runs in the page (built into the host by `fakeHostScript`): everything it uses must be inside it.
-function fakeOneTapPlugin(record: HostCallRecorder, settings: OneTapPluginSettings): Record<string, unknown> {
+// Like the operator's plugin, it opens its authorisation page as a native web view and loads the agreement
+// pages into web views of their own; quitting the page closes only the page's web view.
+function fakeOneTapPlugin(
+  record: HostCallRecorder,
+  webviews: HostWebviewControl,
+  settings: OneTapPluginSettings,
+): Record<string, unknown> {
   const STEP_MS = 40;
+  const AUTH_WEBVIEW_ID = 'NirvanaPnsAuthWebView';
   type Ui = Record<string, Record<string, unknown> | string | boolean | undefined>;
   type Layout = {
     uiConfig: Ui;
@@ -364,8 +454,14 @@ function fakeOneTapPlugin(record: HostCallRecorder, settings: OneTapPluginSettin
       record('getLoginToken', timeout, layout);
       callbacks = { token, ui, widget };
       later(() => {
+        webviews.open({ id: AUTH_WEBVIEW_ID, url: 'https://gatewayauth.standin.test/auth' });
+        ['setAppPrivacyOne', 'setAppPrivacyTwo'].forEach((slot, index) => {
+          const url = part(layout, slot).url;
+          if (url) webviews.open({ id: `pns-protocol-${index}`, url });
+        });
         drawPage(layout);
         token({ resultCode: '600001', msg: '唤起授权页成功' });
+        if (settings.refuseToken) later(() => token({ resultCode: '600011', msg: '获取token失败' }));
       });
     },
     userControlAuthPageCancel: (enabled: boolean) => record('userControlAuthPageCancel', enabled),
@@ -375,6 +471,7 @@ function fakeOneTapPlugin(record: HostCallRecorder, settings: OneTapPluginSettin
       closeAlert();
       page?.remove();
       page = null;
+      webviews.close(AUTH_WEBVIEW_ID);
     },
     closePrivactAlertView() {
       record('closePrivactAlertView');
@@ -398,6 +495,7 @@ export function fakeHostScript(options: FakeHostOptions): string {
     clipboardText: options.clipboardText ?? '',
     weixinInstalled: options.weixinInstalled ?? true,
     loginCode: options.loginCode ?? 'e2e-weixin-code',
+    launchWebviewId: LAUNCH_WEBVIEW_ID,
   };
   const sources = Object.entries(options.plugins ?? {}).map(
     ([id, plugin]) => `${JSON.stringify(id)}: ${pluginSource(plugin)}`,
@@ -406,9 +504,10 @@ export function fakeHostScript(options: FakeHostOptions): string {
     const settings: OneTapPluginSettings = {
       phone: options.oneTapPlugin.phone ?? '13823456702',
       carrierName: options.oneTapPlugin.carrierName ?? '中国移动',
+      refuseToken: options.oneTapPlugin.refuseToken ?? false,
     };
     sources.push(
-      `${JSON.stringify(ONE_TAP_PLUGIN_ID)}: (record) => (${fakeOneTapPlugin.toString()})(record, ${JSON.stringify(settings)})`,
+      `${JSON.stringify(ONE_TAP_PLUGIN_ID)}: (record, webviews) => (${fakeOneTapPlugin.toString()})(record, webviews, ${JSON.stringify(settings)})`,
     );
   }
   const plugins = sources.join(', ');
@@ -418,6 +517,15 @@ export function fakeHostScript(options: FakeHostOptions): string {
 
 export function readHostCalls(page: Page): Promise<HostCall[]> {
   return page.evaluate(() => ((window as unknown as { __hostCalls?: HostCall[] }).__hostCalls ?? []).slice());
+}
+
+/** The app's native web views as the host lists them now, the launch web view first. */
+export function readHostWebviews(page: Page): Promise<HostWebview[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __hostWebviews?: HostWebview[] }).__hostWebviews ?? []).map((webview) => ({
+      ...webview,
+    })),
+  );
 }
 
 /** Changes what the host answers from now on (the clipboard text, the privacy state, WeChat). */

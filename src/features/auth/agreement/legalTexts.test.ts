@@ -150,10 +150,10 @@ describe('built-in legal texts', () => {
     );
   });
 
-  it('should give the operator terms a paragraph and a service note of two paragraphs', () => {
+  it('should give the operator terms one first-level heading, a paragraph and a service note of two', () => {
     const blocks = Array.from(parse(OPERATOR_TERMS_HTML).children).map((block) =>
       block.tagName === 'P' ? 'P' : `${block.tagName} ${block.textContent}`,
     );
-    expect(blocks).toEqual(['H2 运营商认证服务条款', 'P', 'H3 服务说明', 'P', 'P']);
+    expect(blocks).toEqual(['H1 运营商认证服务条款', 'P', 'H2 服务说明', 'P', 'P']);
   });
 });

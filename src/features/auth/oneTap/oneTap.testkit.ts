@@ -1,8 +1,10 @@
 // A number-authentication plugin for unit tests: it answers the set-up steps on the app's timers, opens
-// its authorisation page, records what the app called and lets a test play the user on that page.
+// its authorisation page (a native web view, with a web view for an agreement page it loads ahead), records
+// what the app called and lets a test play the user on that page.
 
 import type { OneTapSettings } from '@/features/auth/oneTap/oneTapSetup';
 import { fakeShell } from '@/shell/fake';
+import { createFakeNativeHost, type FakeNativeHost } from '@/shell/fakeNative';
 import type { NativeHost } from '@/shell/hostTypes';
 import type { OneTapPlugin, OneTapUiConfig } from '@/types/oneTap';
 
@@ -21,6 +23,17 @@ export const TEST_ONE_TAP_SETTINGS: OneTapSettings = {
 
 /** How long the fake takes for each answer, in ms of the (fake) clock. */
 export const FAKE_PLUGIN_STEP_MS = 10;
+
+/** The native web views the fake opens with its authorisation page. */
+export const FAKE_AUTH_WEBVIEW = { id: 'NirvanaPnsAuthWebView-1', url: 'https://gatewayauth.example/auth' };
+export const FAKE_AGREEMENT_WEBVIEW = {
+  id: 'pns-protocol-1',
+  url: 'http://127.0.0.1:8090/tisk/app-agreements/user-agreement.html?v=202606301200&oneTapAgreement=0',
+};
+
+function hostScript() {
+  return (fakeShell().native as FakeNativeHost | null)?.script;
+}
 
 export interface FakeOneTapPluginOptions {
   /** The environment check's answer; null: it never answers. */
@@ -72,11 +85,18 @@ export function createFakeOneTapPlugin(options: FakeOneTapPluginOptions = {}): F
     getLoginToken(_timeout, config, token, ui, widget) {
       configs.push(config);
       openings.push({ token, ui: ui as Listener, widget: widget as Listener });
-      if (options.showsPage !== false) later(token, { resultCode: '600001', msg: '唤起授权页成功' });
+      if (options.showsPage === false) return;
+      hostScript()?.webviewList.push({ ...FAKE_AUTH_WEBVIEW }, { ...FAKE_AGREEMENT_WEBVIEW });
+      later(token, { resultCode: '600001', msg: '唤起授权页成功' });
     },
     userControlAuthPageCancel: () => undefined,
     hideLoginLoading: () => undefined,
-    quitLoginPage: () => undefined,
+    // Only the page's own web view goes; the agreement web view stays for the app to close.
+    quitLoginPage() {
+      const script = hostScript();
+      if (script)
+        script.webviewList = script.webviewList.filter((webview) => webview.id !== FAKE_AUTH_WEBVIEW.id);
+    },
     closePrivactAlertView: () => undefined,
     closePrivacyAlertView: () => undefined,
     quitPrivacyAlert: () => undefined,
@@ -116,14 +136,13 @@ export function installOneTapHost(
   os: NativeHost['os']['name'] = 'android',
 ): string[] {
   const loads: string[] = [];
-  fakeShell().native = {
-    os: { name: os },
+  fakeShell().native = createFakeNativeHost(os, {
     plugins: {
       load(id) {
         loads.push(id);
         return id in packaged ? Promise.resolve(packaged[id]) : Promise.reject(new Error('not packaged'));
       },
     },
-  };
+  });
   return loads;
 }

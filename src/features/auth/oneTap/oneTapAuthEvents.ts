@@ -31,6 +31,7 @@ import {
   startWatchdog,
   type OneTapRunContext,
 } from '@/features/auth/oneTap/oneTapRunState';
+import { closeOneTapWebviews } from '@/features/auth/oneTap/oneTapWebviews';
 import { shell } from '@/shell/index';
 import type { LoadedOneTapPlugin, OneTapTokenResult } from '@/types/oneTap';
 
@@ -64,6 +65,7 @@ function completeOneTapLogin({ state, page }: OneTapRunContext, current: LoadedO
         invokePluginMethod(current.plugin, 'hideLoginLoading');
         invokePluginMethod(current.plugin, 'quitLoginPage');
         state.sdkLoadingShown = false;
+        closeOneTapWebviews({ showLoginPage: false });
       }, PLUGIN_CLOSE_DELAY_MS);
     },
   });

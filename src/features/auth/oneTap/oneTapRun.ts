@@ -27,6 +27,7 @@ import {
   type OneTapSettings,
 } from '@/features/auth/oneTap/oneTapSetup';
 import { applyOneTapSdkKey, checkEnvironment, takesSdkKey } from '@/features/auth/oneTap/oneTapSteps';
+import { closeOneTapWebviews } from '@/features/auth/oneTap/oneTapWebviews';
 import { shell } from '@/shell/index';
 
 const FALLBACK_TOAST_MS = 1600;
@@ -65,6 +66,7 @@ export function createOneTapRun(page: OneTapRunPage, settings: OneTapSettings = 
     state.sdkLoadingShown = false;
     closeOneTapPrivacyPages();
     quitOneTapLoginPage();
+    closeOneTapWebviews();
     page.loginMode.value = 'sms';
     page.revealLoginPage();
     shell.ui.showToast({ title: ONE_TAP_FALLBACK_TOAST, icon: 'none', duration: FALLBACK_TOAST_MS });
@@ -84,11 +86,12 @@ export function createOneTapRun(page: OneTapRunPage, settings: OneTapSettings = 
     page.revealLoginPage();
   }
 
-  /** The page is left without signing in. */
-  function abandon(): void {
+  /** The page is left without signing in; `showLoginPage` when the user stays on it a moment longer. */
+  function abandon(showLoginPage: boolean): void {
     page.suppressAutoStart();
     endAttempt();
     state.sdkLoadingShown = false;
+    closeOneTapWebviews({ showLoginPage });
     quitOneTapLoginPage();
   }
 

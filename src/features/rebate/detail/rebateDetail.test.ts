@@ -8,8 +8,9 @@ import {
 } from '@/features/rebate/detail/rebateDetail';
 import { formatDetailAmount, isYesFlag, parseLooseJson } from '@/features/rebate/detail/rebateDetailValues';
 import { DEFAULT_DY_BACKUP_NOTICE } from '@/features/rebate/dyJumpBackup';
-import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCacheKey';
 import { DEFAULT_TB_HIGH_COMMISSION_NOTICE } from '@/features/rebate/tbHighCommission';
+import { prepareDevice } from '@/core/request/request.testkit';
 import { fakeShell } from '@/shell/fake';
 import type { RebateSearchRecord } from '@/types/rebate';
 
@@ -51,6 +52,7 @@ const LIST_CACHE = {
   dyBackupPasswordTxt: '',
   dyBackupNoticeTxt: '',
   cachedAt: 1,
+  ownerUserId: '10001',
 };
 
 describe('loose values', () => {
@@ -260,11 +262,22 @@ describe('mergeDetailCacheExtras', () => {
 
 describe('readDetailProductCache', () => {
   it('should give the cached product for its own id, or for none', () => {
+    prepareDevice({ token: 'tok-10001', userInfo: { userId: '10001' } });
     fakeShell().storage.set(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, { ...LIST_CACHE, id: 880101 });
     expect(readDetailProductCache('880101')).toMatchObject({ title: LIST_CACHE.title });
     expect(readDetailProductCache()).toMatchObject({ title: LIST_CACHE.title });
     expect(readDetailProductCache('880102')).toBeNull();
     fakeShell().storage.set(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, '[]');
+    expect(readDetailProductCache()).toBeNull();
+  });
+
+  it.each([
+    ['another user', { ownerUserId: '10002' }],
+    ['a guest', { ownerUserId: 'guest' }],
+    ['nobody named', { ownerUserId: undefined }],
+  ])('should give nothing of a product stored for %s', (_, owner) => {
+    prepareDevice({ token: 'tok-10001', userInfo: { userId: '10001' } });
+    fakeShell().storage.set(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, { ...LIST_CACHE, ...owner });
     expect(readDetailProductCache()).toBeNull();
   });
 });

@@ -16,7 +16,8 @@ import {
   toAmount,
 } from '@/features/rebate/detail/rebateDetailValues';
 import { normalizeDyBackupPassword } from '@/features/rebate/dyJumpBackup';
-import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
+import { isOwnDetailCache } from '@/features/rebate/rebateDetailCache';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCacheKey';
 import { DEFAULT_TB_HIGH_COMMISSION_NOTICE } from '@/features/rebate/tbHighCommission';
 import type { RebateSearchRecord } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';
@@ -128,10 +129,13 @@ export function buildDetailProductFromRecord(
   return resolveDetailReply(raw, built);
 }
 
-/** The product the list or the hot-push page stored; with an id, only when it is that product's. */
+/**
+ * The product the list or the hot-push page stored for the current user; with an id, only when it is that
+ * product's.
+ */
 export function readDetailProductCache(id?: string): Record<string, unknown> | null {
   const stored = readStorageValue(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE);
-  if (!isRecord(stored)) return null;
+  if (!isOwnDetailCache(stored)) return null;
   const wanted = textOf(id);
   return !wanted || textOf(stored.id) === wanted ? stored : null;
 }

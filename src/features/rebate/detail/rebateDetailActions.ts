@@ -7,7 +7,7 @@ import { LOGIN_REQUIRED_TOAST } from '@/core/navigation/requireLogin';
 import { getPageStackDepth, runNav, switchTabOrRelaunch } from '@/core/pageStack';
 import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { post } from '@/core/request/request';
+import { post, toastRequestFailure } from '@/core/request/request';
 import { isLoggedIn } from '@/core/session';
 import { isValidDetailProduct } from '@/features/rebate/detail/rebateDetail';
 import { buildDetailJumpRequest } from '@/features/rebate/detail/rebateDetailJump';
@@ -74,9 +74,9 @@ export async function favoriteDetailProduct(
     await post(API_SEARCH_FAVORITE, body, AUTH_REQUEST_OPTIONS);
     hideLoadingMask();
     toast('收藏成功', 2000);
-  } catch {
+  } catch (error) {
     hideLoadingMask();
-    toast('收藏失败，请重试');
+    toastRequestFailure(error, '收藏失败，请重试');
   }
 }
 

@@ -4,7 +4,7 @@
 
 import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { post } from '@/core/request/request';
+import { post, toastRequestFailure } from '@/core/request/request';
 import { launchWeixinMiniProgram } from '@/core/weixinMiniProgram';
 import { applyDyJumpBackup, toTrimmedText } from '@/features/rebate/dyJumpBackup';
 import {
@@ -64,9 +64,9 @@ export async function fetchDetailJump(
     const answer = await requestDetailJump(product, fromHotPush);
     hideLoadingMask();
     return isRecord(answer.data) ? answer.data : {};
-  } catch {
+  } catch (error) {
     hideLoadingMask();
-    toast('操作失败，请重试');
+    toastRequestFailure(error, '操作失败，请重试');
     return null;
   }
 }

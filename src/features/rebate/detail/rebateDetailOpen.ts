@@ -3,7 +3,7 @@
 
 import { resolveImageUrl } from '@/core/request/imageUrl';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { post } from '@/core/request/request';
+import { post, toastRequestFailure } from '@/core/request/request';
 import { readHotPushDetailProduct } from '@/features/rebate/detail/hotPushHandover';
 import {
   buildDetailProductFromRecord,
@@ -13,7 +13,6 @@ import {
 } from '@/features/rebate/detail/rebateDetail';
 import { API_SEARCH_DETAIL } from '@/features/rebate/detail/rebateDetailActions';
 import { textOf } from '@/features/rebate/detail/rebateDetailValues';
-import { shell } from '@/shell/index';
 import type { PageQuery } from '@/shell/navTypes';
 import type { RebateSearchRecord } from '@/types/rebate';
 import type { RebateDetailProduct } from '@/types/rebateDetail';
@@ -33,32 +32,38 @@ export type DetailOpening =
       errorText: string;
       /** Nothing named a product: the page goes back to the rebate tab. */
       missing: boolean;
+      /** The request failed: asking again may help. */
+      retryable: boolean;
     };
 
 function showing(product: RebateDetailProduct, fromQuery = false): DetailOpening {
   return { kind: 'product', product, recordVisit: !fromQuery, replyAsPlainText: fromQuery };
 }
 
-function failed(errorText: string, missing = false): DetailOpening {
-  return { kind: 'error', errorText, missing };
+function failed(errorText: string, reason: 'missing' | 'retryable' | 'final' = 'final'): DetailOpening {
+  return { kind: 'error', errorText, missing: reason === 'missing', retryable: reason === 'retryable' };
 }
 
-async function openSearchRecord(searchId: string): Promise<DetailOpening> {
-  showLoadingMask({ title: '加载中...' });
+/**
+ * The search record from the server. A page that already shows the list's record of it asks without
+ * the loading mask, so a slow server never blocks the screen.
+ */
+export async function openSearchRecord(searchId: string, masked: boolean): Promise<DetailOpening> {
+  if (masked) showLoadingMask({ title: '加载中...' });
   let record: unknown;
   try {
     const answer = await post<RebateSearchRecord>(
       API_SEARCH_DETAIL,
       { searchId },
-      { needAuth: false, authOptional: true },
+      { needAuth: false, authOptional: true, idempotentRead: true },
     );
     record = answer.data;
-  } catch {
-    hideLoadingMask();
-    shell.ui.showToast({ title: '加载失败', icon: 'none' });
-    return failed('加载失败');
+  } catch (error) {
+    if (masked) hideLoadingMask();
+    toastRequestFailure(error, '加载失败');
+    return failed('加载失败', 'retryable');
   }
-  hideLoadingMask();
+  if (masked) hideLoadingMask();
   if (!isRecord(record)) return failed('未找到商品');
   const product = buildDetailProductFromRecord(record as unknown as RebateSearchRecord, searchId);
   // A record without a product would leave the page on "加载中..." for good.
@@ -67,11 +72,21 @@ async function openSearchRecord(searchId: string): Promise<DetailOpening> {
 }
 
 /** The source as shown: its image resolved and its own Douyin backup and high commission merged in. */
-function fromSource(source: unknown): DetailOpening | null {
+function productFromSource(source: unknown): RebateDetailProduct | null {
   const product = normalizeDetailProduct(source);
   if (!product) return null;
   product.image = resolveImageUrl(product.image);
-  return showing(mergeDetailCacheExtras(product, source as Record<string, unknown>) ?? product);
+  return mergeDetailCacheExtras(product, source as Record<string, unknown>) ?? product;
+}
+
+function fromSource(source: unknown): DetailOpening | null {
+  const product = productFromSource(source);
+  return product ? showing(product) : null;
+}
+
+/** The product the rebate list handed over for this search, shown while the server's record loads. */
+export function readListedSearchProduct(searchId: string): RebateDetailProduct | null {
+  return productFromSource(readDetailProductCache(searchId));
 }
 
 function decodeQueryValue(value: string): string {
@@ -98,10 +113,11 @@ function fromProductQuery(value: string): DetailOpening {
   return showing(merged, true);
 }
 
-/** The product the query names, or the error text to show; "缺少商品参数" when it names none. */
-export async function openDetailProduct(query: PageQuery, fromHotPush: boolean): Promise<DetailOpening> {
-  const searchId = textOf(query.searchId);
-  if (searchId) return openSearchRecord(searchId);
+/**
+ * The product a query without a search id names, or the error text to show; "缺少商品参数" when it
+ * names none.
+ */
+export function openDetailProduct(query: PageQuery, fromHotPush: boolean): DetailOpening {
   const cacheId = textOf(query.cacheId);
   const cached = cacheId ? fromSource(readDetailProductCache(cacheId)) : null;
   if (cached) return cached;
@@ -110,5 +126,5 @@ export async function openDetailProduct(query: PageQuery, fromHotPush: boolean):
     if (handedOver) return handedOver;
   }
   if (query.product) return fromProductQuery(query.product);
-  return failed('缺少商品参数', true);
+  return failed('缺少商品参数', 'missing');
 }

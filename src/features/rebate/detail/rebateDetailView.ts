@@ -1,9 +1,8 @@
 // What the detail page's regions show for a product: the badge, the button labels and the reply under
-// "注意事项" (a notice card, cleaned markup, or plain text).
+// "注意事项" (a notice card, markup that AppRichText cleans, or plain text).
 
 import { formatDetailAmount, textOf } from '@/features/rebate/detail/rebateDetailValues';
 import type { RebateDetailProduct } from '@/types/rebateDetail';
-import { sanitizeHtml } from '@/utils/sanitizeHtml';
 
 export const TRUSTED_USER_TYPE = 'TRUSTED';
 
@@ -34,6 +33,7 @@ export interface DetailNoticeCard {
 export type DetailReplyView =
   | { kind: 'none' }
   | { kind: 'card'; card: DetailNoticeCard }
+  /** Server markup as it came: only AppRichText draws it, after sanitizeHtml. */
   | { kind: 'html'; html: string }
   | { kind: 'text'; text: string };
 
@@ -47,7 +47,7 @@ function noticeCardOf(data: Record<string, unknown>): DetailNoticeCard {
   };
 }
 
-/** The reply as a card, else as cleaned markup when it holds "<" and may be markup, else as text. */
+/** The reply as a card, else as markup when it holds "<" and may be markup, else as text. */
 export function getDetailReplyView(
   product: Pick<RebateDetailProduct, 'replyTxt' | 'replyData'>,
   replyAsPlainText: boolean,
@@ -55,6 +55,6 @@ export function getDetailReplyView(
   if (product.replyData) return { kind: 'card', card: noticeCardOf(product.replyData) };
   const text = product.replyTxt;
   if (!text) return { kind: 'none' };
-  if (text.includes('<') && !replyAsPlainText) return { kind: 'html', html: sanitizeHtml(text) };
+  if (text.includes('<') && !replyAsPlainText) return { kind: 'html', html: text };
   return { kind: 'text', text };
 }

@@ -2,6 +2,7 @@
 // the button labels, and the coupon, share, order and favourite flows.
 
 import { computed, ref } from 'vue';
+import { useBusyAction } from '@/composables/useBusyAction';
 import { HOT_PUSH_TAB_ROUTE } from '@/config/routes';
 import { readPageStack } from '@/core/pageStack';
 import { rotateDouyinImageHost } from '@/core/request/imageUrl';
@@ -20,7 +21,13 @@ import {
   requestDetailJump,
   type DetailJumpAction,
 } from '@/features/rebate/detail/rebateDetailJump';
-import { openDetailProduct } from '@/features/rebate/detail/rebateDetailOpen';
+import {
+  openDetailProduct,
+  openSearchRecord,
+  readListedSearchProduct,
+  type DetailOpening,
+} from '@/features/rebate/detail/rebateDetailOpen';
+import { textOf } from '@/features/rebate/detail/rebateDetailValues';
 import { TRUSTED_USER_TYPE } from '@/features/rebate/detail/rebateDetailView';
 import { copyDyBackupPassword } from '@/features/rebate/dyJumpBackup';
 import { copyHighCommissionPasswordFrom } from '@/features/rebate/tbHighCommission';
@@ -42,25 +49,29 @@ export function useRebateDetail() {
   const store = useAppStore();
   const product = ref<RebateDetailProduct>(emptyDetailProduct());
   const errorText = ref('');
+  /** The error can be tried again ("重新加载"). */
+  const retryable = ref(false);
+  /** The server's record failed to load while the list's record stays shown. */
+  const detailFailed = ref(false);
   const couponTaken = ref(false);
   const fromHotPush = ref(false);
   const replyAsPlainText = ref(false);
   const userTypeCode = ref('');
   const trusted = computed(() => userTypeCode.value === TRUSTED_USER_TYPE);
   let returnTimer: ReturnType<typeof setTimeout> | undefined;
+  // The coupon, share, order and favourite buttons write on the server: one at a time.
+  const action = useBusyAction();
 
   function readUserTypeCode(): void {
     userTypeCode.value = store.userTypeCode || getStoredUserTypeCode() || '';
   }
 
-  async function open(query: PageQuery): Promise<void> {
-    errorText.value = '';
-    couponTaken.value = false;
-    fromHotPush.value = openedFromHotPush(query);
-    readUserTypeCode();
-    const opening = await openDetailProduct(query, fromHotPush.value);
+  let searchId = '';
+
+  function show(opening: DetailOpening): void {
     if (opening.kind === 'error') {
       errorText.value = opening.errorText;
+      retryable.value = opening.retryable;
       if (opening.missing && !fromHotPush.value) {
         returnTimer = setTimeout(() => void switchToDetailBackTab(false), MISSING_SOURCE_RETURN_MS);
       }
@@ -70,6 +81,31 @@ export function useRebateDetail() {
     replyAsPlainText.value = opening.replyAsPlainText;
     couponTaken.value = false;
     if (opening.recordVisit) recordProductVisit(opening.product, fromHotPush.value);
+  }
+
+  /** The server's record of the search; the list's record, when there is one, stays up meanwhile. */
+  async function loadSearchRecord(): Promise<void> {
+    const shown = Boolean(product.value.title);
+    errorText.value = '';
+    detailFailed.value = false;
+    const opening = await openSearchRecord(searchId, !shown);
+    if (opening.kind === 'error' && shown) detailFailed.value = true;
+    else show(opening);
+  }
+
+  async function open(query: PageQuery): Promise<void> {
+    errorText.value = '';
+    couponTaken.value = false;
+    fromHotPush.value = openedFromHotPush(query);
+    readUserTypeCode();
+    searchId = textOf(query.searchId);
+    if (!searchId) {
+      show(openDetailProduct(query, fromHotPush.value));
+      return;
+    }
+    const listed = readListedSearchProduct(searchId);
+    if (listed) product.value = listed;
+    await loadSearchRecord();
   }
 
   function takeOverBackup(backup: DyBackupPassword | null): void {
@@ -84,11 +120,11 @@ export function useRebateDetail() {
     takeOverBackup(await handleDetailJumpResult(current, data, action, fromHotPush.value));
   }
 
-  async function takeCoupon(): Promise<void> {
-    if (ensureSignedIn()) await runJump('coupon');
+  function takeCoupon(): Promise<void> {
+    return action.run(() => ensureSignedIn() && runJump('coupon'));
   }
 
-  async function share(): Promise<void> {
+  async function shareProduct(): Promise<void> {
     if (!ensureSignedIn()) return;
     const current = product.value;
     if (current.isDyBackupPassword) {
@@ -102,12 +138,16 @@ export function useRebateDetail() {
     }
   }
 
-  async function order(): Promise<void> {
-    if (ensureSignedIn()) await runJump('order');
+  function share(): Promise<void> {
+    return action.run(shareProduct);
+  }
+
+  function order(): Promise<void> {
+    return action.run(() => ensureSignedIn() && runJump('order'));
   }
 
   function favorite(): Promise<void> {
-    return favoriteDetailProduct(product.value, fromHotPush.value);
+    return action.run(() => favoriteDetailProduct(product.value, fromHotPush.value));
   }
 
   /** A picture that failed to load moves to the next Douyin image host, when one is left. */
@@ -123,6 +163,9 @@ export function useRebateDetail() {
   return {
     product,
     errorText,
+    retryable,
+    detailFailed,
+    reload: loadSearchRecord,
     couponTaken,
     fromHotPush,
     replyAsPlainText,

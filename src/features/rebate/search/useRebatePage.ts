@@ -3,6 +3,7 @@
 
 import { onBeforeUnmount, onMounted, ref } from 'vue';
 import { useBusEvent } from '@/composables/useBusEvent';
+import { useBusyAction } from '@/composables/useBusyAction';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { INVITE_PAGE_PATH, REBATE_TAB_PATH } from '@/config/routes';
 import { showAppModal } from '@/core/appModal';
@@ -68,6 +69,8 @@ export function useRebatePage() {
   const avatars = useRebateAvatars();
   const leave = useLeavePddDialog();
   const jumpHooks: JumpHooks = { confirmLeave: leave.confirm, onDyBackup: list.applyDyBackup };
+  // Every jump of a thread writes on the server: one at a time, from the tap until it settled.
+  const threadAction = useBusyAction();
 
   function applyUiTexts(): void {
     headerTitle.value = getRebateHeaderTitle();
@@ -117,7 +120,7 @@ export function useRebatePage() {
   }
 
   function onThreadAction(kind: ThreadActionKind, item: RebateConversationItem): void {
-    void runThreadAction(kind, item, jumpHooks);
+    void threadAction.run(() => runThreadAction(kind, item, jumpHooks));
   }
 
   function onProductImageError(item: RebateConversationItem): void {

@@ -23,7 +23,8 @@ export async function fetchSearchPage(page: number, pageSize: number): Promise<R
   const answer = await post<SearchPageResult>(
     API_SEARCH_PAGE,
     { page, pageSize },
-    { ...AUTH_REQUEST_OPTIONS, showLoading: false },
+    // A read, but never answered by a load that began before the search it must show.
+    { ...AUTH_REQUEST_OPTIONS, showLoading: false, idempotentRead: true, dedupe: false },
   );
   return mapSearchPage(answer.data?.list, page);
 }

@@ -6,8 +6,13 @@ import { REBATE_TAB_PATH } from '@/config/routes';
 import { requireLogin } from '@/core/navigation/requireLogin';
 import { AUTH_REQUEST_OPTIONS } from '@/core/request/authRequestOptions';
 import { hideLoadingMask, showLoadingMask } from '@/core/request/loadingMask';
-import { post } from '@/core/request/request';
-import { shell } from '@/shell/index';
+import { isUncertainDelivery } from '@/core/request/failures';
+import {
+  describeRequestFailure,
+  isTransportFailure,
+  post,
+  toastRequestFailure,
+} from '@/core/request/request';
 
 export const API_SEARCH_HANDLE = '/api/search/app/handle';
 export const HANDED_OVER_SEARCH_DELAY_MS = 400;
@@ -18,9 +23,11 @@ function textField(error: unknown, field: string): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** The failure's own words ("msg", else "message", else "errMsg"), else "查找失败". */
+/** The failure's own words ("msg", else "message", else "errMsg"), else "查找失败"; never the shell's. */
 export function searchFailureText(error: unknown): string {
-  return textField(error, 'msg') || textField(error, 'message') || textField(error, 'errMsg') || '查找失败';
+  const own =
+    textField(error, 'msg') || textField(error, 'message') || textField(error, 'errMsg') || '查找失败';
+  return describeRequestFailure(error, own);
 }
 
 export interface RebateSearchDeps {
@@ -46,7 +53,9 @@ export function useRebateSearch(deps: RebateSearchDeps) {
     } catch (error) {
       hideLoadingMask();
       searching.value = false;
-      shell.ui.showToast({ title: searchFailureText(error), icon: 'none' });
+      toastRequestFailure(error, searchFailureText(error));
+      // A search that timed out or lost its answer may still have made its thread: the list is asked again.
+      if (isTransportFailure(error) && isUncertainDelivery(error)) void deps.scheduleReload();
       return;
     }
     hideLoadingMask();

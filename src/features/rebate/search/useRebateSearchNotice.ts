@@ -25,7 +25,7 @@ export async function fetchNoticeBar(): Promise<NoticeBar> {
     const answer = await post<RebateSearchNotice>(
       API_REBATE_SEARCH_NOTICE,
       {},
-      { needAuth: false, showLoading: false, showErrorToast: false },
+      { needAuth: false, showLoading: false, showErrorToast: false, idempotentRead: true },
     );
     return readNoticeBar(answer.data);
   } catch {

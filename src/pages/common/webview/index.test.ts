@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebviewPage from '@/pages/common/webview/index.vue';
 import { fakeShell } from '@/shell/fake';
+import { FAKE_LAUNCH_WEBVIEW_ID, createFakeNativeHost } from '@/shell/fakeNative';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { PageQuery } from '@/shell/navTypes';
 
@@ -18,15 +19,18 @@ function open(query: PageQuery) {
   return mountPage(WebviewPage, query, { route: ROUTE });
 }
 
+/** The page moves; the steps inside the embedded site are counted apart. */
 const navMoves = () =>
-  fakeShell().nav.calls.map((call) => `${call.method} ${call.options?.url ?? ''}`.trim());
+  fakeShell()
+    .nav.calls.filter((call) => call.method !== 'historyBack')
+    .map((call) => `${call.method} ${call.options?.url ?? ''}`.trim());
 
 describe('web view page', () => {
   it('should show the address in a sandboxed frame under a bar with the title as given', () => {
     const page = open({ url: PAGE_URL, title: '双 11 活动' });
     const frame = page.wrapper.find('iframe');
     expect(frame.attributes('src')).toBe(PAGE_URL);
-    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin');
     expect(page.wrapper.find('h1').text()).toBe('双 11 活动');
     expect(page.wrapper.text()).toContain('加载中...');
   });
@@ -85,6 +89,100 @@ describe('web view page', () => {
     );
   });
 
+  it('should frame a page of the app\u2019s own origin without that origin', () => {
+    const page = open({
+      url: new URL('/static/app-agreements/user-agreement.html', fakeShell().system.href).href,
+    });
+    expect(page.wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+  });
+
+  it.each(['login', 'oneTap'])(
+    'should relaunch the login page when opened from %s as the only page',
+    async (from) => {
+      fakeShell().nav.setPages([{ route: ROUTE }]);
+      open({ url: PAGE_URL, from }).backPress();
+      await vi.waitFor(() => expect(navMoves()).toEqual(['navigateBack', 'reLaunch /pages/auth/login']));
+    },
+  );
+
+  it('should toast a page that fails to load and drop the loading layer', async () => {
+    const page = open({ url: PAGE_URL });
+    await page.wrapper.find('iframe').trigger('error');
+    expect(page.wrapper.text()).not.toContain('加载中...');
+    expect(fakeShell().ui.toasts).toEqual([{ title: '页面加载失败', icon: 'none' }]);
+  });
+
+  it.each([
+    ['loaded', []],
+    ['error', [{ title: '页面加载失败', icon: 'none' }]],
+  ] as const)(
+    'should follow a native host\u2019s embedded web view that reports %s',
+    async (event, toasts) => {
+      const host = createFakeNativeHost('android', {
+        webviewChildren: { [FAKE_LAUNCH_WEBVIEW_ID]: [{ id: 'embedded-1', url: PAGE_URL }] },
+      });
+      fakeShell().native = host;
+      const page = open({ url: PAGE_URL });
+      vi.advanceTimersByTime(200);
+      host.emitWebviewEvent('embedded-1', event);
+      await page.wrapper.vm.$nextTick();
+      expect(page.wrapper.text()).not.toContain('加载中...');
+      expect(fakeShell().ui.toasts).toEqual(toasts);
+    },
+  );
+});
+
+describe('web view page: "‹" inside the embedded site', () => {
+  const back = (page: ReturnType<typeof open>) =>
+    page.wrapper.find('button[aria-label="返回"]').trigger('click');
+  const frameLoads = async (page: ReturnType<typeof open>, count: number) => {
+    for (let load = 0; load < count; load += 1) await page.wrapper.find('iframe').trigger('load');
+  };
+  const steps = () => fakeShell().nav.calls.filter((call) => call.method === 'historyBack').length;
+
+  it('should step back inside the site for each page it went on to, then leave', async () => {
+    const page = open({ url: PAGE_URL });
+    await frameLoads(page, 3);
+
+    for (const expected of [1, 2]) {
+      await back(page);
+      expect(steps()).toBe(expected);
+      await frameLoads(page, 1);
+      vi.advanceTimersByTime(800);
+    }
+    await back(page);
+    await vi.waitFor(() => expect(navMoves()).toEqual(['navigateBack']));
+    expect(steps()).toBe(2);
+  });
+
+  it('should leave at once when its step finds the site already at its first page', async () => {
+    const page = open({ url: PAGE_URL });
+    await frameLoads(page, 2);
+    await back(page);
+    expect(steps()).toBe(1);
+    // The step reached the page's own history entry: the shell reports it as the system back.
+    expect(page.backPress()).toBe(true);
+    await vi.waitFor(() => expect(navMoves()).toEqual(['navigateBack']));
+  });
+
+  it('should leave at once from the sign-in flow, without a step inside the site', async () => {
+    const page = open({ url: PAGE_URL, from: 'oneTap' });
+    await frameLoads(page, 2);
+    await back(page);
+    await vi.waitFor(() => expect(navMoves()).toEqual(['navigateBack']));
+    expect(steps()).toBe(0);
+  });
+
+  it('should leave on the system back, which has walked the site\u2019s history by itself', async () => {
+    const page = open({ url: PAGE_URL });
+    await frameLoads(page, 3);
+    page.backPress();
+    await vi.waitFor(() => expect(navMoves()).toEqual(['navigateBack']));
+    expect(steps()).toBe(0);
+  });
+});
+
+describe('web view page: guards', () => {
   it('should take the system back over and act once on two presses within 800 ms', async () => {
     const page = open({ url: PAGE_URL, from: 'login' });
     expect(page.backPress()).toBe(true);

@@ -89,7 +89,7 @@ describe('notice list page', () => {
     });
   });
 
-  it('should keep the notices shown when a refresh fails, and say "暂无公告" when the first load fails', async () => {
+  it('should keep the notices shown when a refresh fails', async () => {
     prepareDevice({ token: 'tok-10001' });
     let fail = false;
     serveNotices(() => (fail ? { statusCode: 502, data: '', header: {} } : ok(ROWS)));
@@ -98,10 +98,24 @@ describe('notice list page', () => {
     page.show();
     await settle();
     expect(page.wrapper.findAll('.home-notice-card')).toHaveLength(2);
+    expect(page.wrapper.find('.app-load-failed').exists()).toBe(false);
+  });
 
-    page.unload();
-    page.wrapper.unmount();
-    const failed = await open();
-    expect(failed.wrapper.text()).toContain('暂无公告');
+  it('should say a failed first load failed, list the notices on "重新加载", and keep "暂无公告" for none', async () => {
+    prepareDevice({ token: 'tok-10001' });
+    let answer: unknown = { statusCode: 502, data: '', header: {} };
+    serveNotices(() => answer);
+    const page = await open();
+    expect(page.wrapper.text()).not.toContain('暂无公告');
+    expect(page.wrapper.find('.app-load-failed').text()).toContain('加载失败');
+    answer = ok(ROWS);
+    await page.wrapper.find('.app-load-failed__retry').trigger('click');
+    await settle();
+    expect(page.wrapper.findAll('.home-notice-card')).toHaveLength(2);
+
+    answer = ok([]);
+    page.show();
+    await settle();
+    expect(page.wrapper.text()).toContain('暂无公告');
   });
 });

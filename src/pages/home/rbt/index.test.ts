@@ -80,6 +80,25 @@ describe('rebate tab', () => {
     expect(page.wrapper.text()).toContain('没有更多了');
   });
 
+  it('should say a failed list failed, not show the search hint, and list the searches on "重新加载"', async () => {
+    prepareSignedInUser();
+    let fail = true;
+    const records = searchRecords(2);
+    serveApi({
+      '/api/search/app/page': () =>
+        fail ? { statusCode: 502, data: '', header: {} } : ok({ list: records }),
+      '/api/rebateSearchNotice/app/query': () => ok({ showFlag: '0' }),
+    });
+    const page = open();
+    await settle();
+    expect(page.wrapper.find('.app-load-failed').exists()).toBe(true);
+    expect(page.wrapper.text()).not.toContain('粘贴商品链接或输入关键词');
+    fail = false;
+    await page.wrapper.find('.app-load-failed__retry').trigger('click');
+    await settle();
+    expect(threadTitles(page)).toHaveLength(2);
+  });
+
   it('should show a guest the way to sign in and ask for no list', async () => {
     prepareDevice();
     const { called } = serveSearches(5);
@@ -141,6 +160,49 @@ describe('rebate tab', () => {
     await settle();
     expect(toastTitles().at(-1)).toBe('内容过长，请只粘贴商品链接或口令');
     expect(fakeShell().ui.loading).toBeNull();
+  });
+
+  it.each([
+    ['dropped', { errMsg: 'request:fail Failed to fetch' }],
+    ['timed out', { errMsg: 'request:fail timeout' }],
+  ])(
+    'should toast the network text in Chinese when a search is %s, and ask for the list again',
+    async (_name, failure) => {
+      prepareSignedInUser();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { pages } = serveSearches(1, { '/api/search/app/handle': () => Promise.reject(failure) });
+      const page = open();
+      await settle();
+      const loadsBefore = pages.length;
+      await page.wrapper.find('textarea').setValue('蓝牙耳机');
+      await page.wrapper
+        .findAll('button')
+        .find((button) => button.text() === '查返现')!
+        .trigger('click');
+      await settle();
+      expect(toastTitles().at(-1)).toBe('网络请求失败');
+      // the server may have made the thread before the answer was lost
+      await expect.poll(() => pages.length, { timeout: 2000 }).toBe(loadsBefore + 1);
+    },
+  );
+
+  it('should send one jump for two taps on "下单返" until the first has settled', async () => {
+    prepareSignedInUser();
+    const jump = heldAnswer();
+    const { called } = serveSearches(1, { '/api/search/app/jump': jump.answer });
+    const page = open();
+    await settle();
+    const order = page.wrapper.findAll('button').find((button) => button.text().startsWith('下单返'))!;
+    await order.trigger('click');
+    await order.trigger('click');
+    await settle();
+    expect(called.filter((path) => path === '/api/search/app/jump')).toHaveLength(1);
+
+    jump.release(ok({ genContentTxt: '【京东】真无线蓝牙耳机 https://u.jd.com/x' }));
+    await settle();
+    await order.trigger('click');
+    await settle();
+    expect(called.filter((path) => path === '/api/search/app/jump')).toHaveLength(2);
   });
 
   it("should send a guest's handed-over text to sign in, emptying it and searching nothing", async () => {

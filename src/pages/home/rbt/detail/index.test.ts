@@ -1,8 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ok, prepareDevice, serveApi, settle, type StubAnswer } from '@/core/request/request.testkit';
+import {
+  heldAnswer,
+  ok,
+  prepareDevice,
+  serveApi,
+  settle,
+  type StubAnswer,
+} from '@/core/request/request.testkit';
 import { STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT } from '@/features/rebate/detail/hotPushHandover';
 import { DEFAULT_DY_BACKUP_NOTICE } from '@/features/rebate/dyJumpBackup';
-import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCache';
+import { STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE } from '@/features/rebate/rebateDetailCacheKey';
 import DetailPage from '@/pages/home/rbt/detail/index.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
@@ -44,6 +51,7 @@ const HOT_PUSH_PRODUCT = {
   isTbHighCommission: false,
   specialNoticeTxt: '',
   cachedAt: 1,
+  ownerUserId: '10001',
 };
 
 function signIn(userTypeCode = 'TRUSTED'): void {
@@ -122,15 +130,86 @@ describe('opening a search record', () => {
       () => ({ statusCode: 502, data: '<html>bad gateway</html>', header: {} }),
       '加载失败',
       '加载失败',
+      true,
     ],
-    ['has no data', () => ok(null), '未找到商品', undefined],
-  ])('should say so when the detail request %s', async (_name, answer, text, lastToast) => {
+    ['has no data', () => ok(null), '未找到商品', undefined, false],
+  ])('should say so when the detail request %s', async (_name, answer, text, lastToast, retry) => {
     prepareDevice();
     serve({ '/api/search/app/detail': answer });
     const page = await open({ searchId: '880101' });
     expect(page.wrapper.text()).toContain(text);
     expect(button(page, '去查返现')).toBeDefined();
+    expect(Boolean(button(page, '重新加载'))).toBe(retry);
     expect(toastTitles().at(-1)).toBe(lastToast);
+  });
+
+  it('should leave the expiry toast alone when the session ended during the detail call', async () => {
+    signIn();
+    serveApi({
+      '/api/search/app/detail': () => ({ statusCode: 200, data: { code: 401, msg: '未授权' }, header: {} }),
+    });
+    await open({ searchId: '880101' });
+    expect(toastTitles()).toEqual(['登录已过期，请重新登录']);
+  });
+
+  it('should load a failed record again on "重新加载"', async () => {
+    prepareDevice();
+    let answer: StubAnswer = () => ({ statusCode: 502, data: '', header: {} });
+    serve({ '/api/search/app/detail': (params) => answer(params) });
+    const page = await open({ searchId: '880101' });
+    answer = () => ok(record());
+    await button(page, '重新加载')!.trigger('click');
+    await settle();
+    expect(page.wrapper.text()).toContain('云南小粒咖啡豆 中深烘焙 500g');
+  });
+
+  describe("with the list's record of the search", () => {
+    const LISTED = {
+      id: '880101',
+      objId: '712345678901',
+      title: '列表里的咖啡豆',
+      platform: 'TB',
+      image: '',
+      priceOriginal: 89.9,
+      priceAfterCoupon: 79.9,
+      couponAmount: 10,
+      userCommission: 9.59,
+      ownerUserId: '10001',
+    };
+
+    it("should show it at once without a mask, then the server's record", async () => {
+      signIn();
+      fakeShell().storage.set(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, LISTED);
+      const held = heldAnswer();
+      const { called } = serve({ '/api/search/app/detail': held.answer });
+      const page = await open({ searchId: '880101' });
+      expect(page.wrapper.text()).toContain('列表里的咖啡豆');
+      expect(fakeShell().ui.loadings).toEqual([]);
+      expect(called).toEqual(['/api/search/app/detail']);
+
+      held.release(ok(record()));
+      await settle();
+      expect(page.wrapper.text()).toContain('云南小粒咖啡豆 中深烘焙 500g');
+      expect(called).toContain('/api/search/app/visit');
+    });
+
+    it('should keep it on screen with a retry when the detail call fails', async () => {
+      prepareDevice();
+      fakeShell().storage.set(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, { ...LISTED, ownerUserId: 'guest' });
+      let answer: StubAnswer = () => Promise.reject({ errMsg: 'request:fail timeout' });
+      serve({ '/api/search/app/detail': (params) => answer(params) });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const page = await open({ searchId: '880101' });
+      expect(page.wrapper.text()).toContain('列表里的咖啡豆');
+      expect(page.wrapper.text()).not.toContain('去查返现');
+      expect(toastTitles().at(-1)).toBe('加载失败');
+
+      answer = () => ok(record());
+      await page.wrapper.find('.rebate-detail-page__retry-button').trigger('click');
+      await settle();
+      expect(page.wrapper.text()).toContain('云南小粒咖啡豆 中深烘焙 500g');
+      expect(page.wrapper.find('.rebate-detail-page__retry').exists()).toBe(false);
+    });
   });
 });
 
@@ -231,12 +310,25 @@ describe('other sources', () => {
       priceAfterCoupon: 79.9,
       couponAmount: 10,
       userCommission: 9.59,
+      ownerUserId: '10001',
     });
     serve();
     const page = await open({ cache: '1' });
     expect(page.wrapper.text()).toContain('缓存的咖啡豆');
     expect(page.wrapper.text()).toContain('原价 ¥89.9');
     expect(page.wrapper.find('[data-testid="detail-coupon"]').text()).toContain('10元优惠券');
+  });
+
+  it("should show nothing of another user's hand-over or cached product", async () => {
+    signIn();
+    const passwords = { dyPrimaryPasswordTxt: '8.97 复制打开抖音', dyBackupPasswordTxt: '6.66 复制打开抖音' };
+    const earlier = { ...HOT_PUSH_PRODUCT, ...passwords, platform: 'DY', ownerUserId: '10002' };
+    fakeShell().storage.set(STORAGE_KEY_HOT_PUSH_DETAIL_PRODUCT, earlier);
+    fakeShell().storage.set(STORAGE_KEY_RBT_DETAIL_PRODUCT_CACHE, { ...earlier, id: '880101' });
+    serve();
+    const page = await open({ cache: '1' });
+    expect(page.wrapper.text()).toContain('缺少商品参数');
+    expect(page.wrapper.text()).not.toContain(HOT_PUSH_PRODUCT.title);
   });
 
   it('should show a query product reply as text, never as markup', async () => {
@@ -252,7 +344,6 @@ describe('other sources', () => {
     expect(page.wrapper.find('.rebate-detail-notices__text').text()).toBe(product.replyTxt);
   });
 
-  // The cleaning itself needs a real parser: tests/e2e/detail.spec.ts proves it in Chromium.
   it('should show a server reply holding markup as rich text', async () => {
     prepareDevice();
     serve({ '/api/search/app/detail': () => ok(record({ replyTxt: '下单后<b>24小时</b>到账' })) });

@@ -1,0 +1,24 @@
+// Routes of the pages that only pages off the first screen open (the personal page's targets), kept apart
+// from routes.ts so that the first screen does not carry them. A test holds each of them to the page table.
+
+export const ORDERS_PAGE_ROUTE = 'pages/my/rbt/sub/orders/index';
+export const PROMOTION_PAGE_ROUTE = 'pages/my/rbt/sub/promotion/index';
+export const REALNAME_PAGE_ROUTE = 'pages/my/rbt/sub/realname/index';
+export const REALNAME_NOTICE_ROUTE = 'pages/my/rbt/sub/realname/notice/index';
+export const WITHDRAWAL_PAGE_ROUTE = 'pages/my/rbt/sub/withdrawal/index';
+export const WITHDRAW_ORDER_PAGE_ROUTE = 'pages/my/rbt/sub/withdraw-order/index';
+export const SETTING_PAGE_ROUTE = 'pages/my/rbt/sub/setting/index';
+export const HELP_CENTRE_ROUTE = 'pages/my/rbt/sub/guide/index';
+export const ADDRESS_PAGE_ROUTE = 'pages/my/rbt/sub/address/index';
+export const SHOP_ORDER_PAGE_ROUTE = 'pages/shop/product-order/index';
+
+export const ORDERS_PAGE_PATH = '/' + ORDERS_PAGE_ROUTE;
+export const PROMOTION_PAGE_PATH = '/' + PROMOTION_PAGE_ROUTE;
+export const REALNAME_PAGE_PATH = '/' + REALNAME_PAGE_ROUTE;
+export const REALNAME_NOTICE_PATH = '/' + REALNAME_NOTICE_ROUTE;
+export const WITHDRAWAL_PAGE_PATH = '/' + WITHDRAWAL_PAGE_ROUTE;
+export const WITHDRAW_ORDER_PAGE_PATH = '/' + WITHDRAW_ORDER_PAGE_ROUTE;
+export const SETTING_PAGE_PATH = '/' + SETTING_PAGE_ROUTE;
+export const HELP_CENTRE_PATH = '/' + HELP_CENTRE_ROUTE;
+export const ADDRESS_PAGE_PATH = '/' + ADDRESS_PAGE_ROUTE;
+export const SHOP_ORDER_PAGE_PATH = '/' + SHOP_ORDER_PAGE_ROUTE;

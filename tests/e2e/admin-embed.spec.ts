@@ -1,0 +1,108 @@
+// Framing the app: the management console's frame runs the admin embed; a page of any other origin that
+// frames the app with the same address mark is refused by the page policy and, where no header is sent (a
+// packaged page carries only the meta, which cannot say who may frame it), gets the ordinary app with its
+// consent dialog. The app's own web view may frame a page of the app, which then runs as the plain app.
+import { createServer, type Server } from 'node:http';
+import { expect, test, type Page } from '@playwright/test';
+import { readStandinLog, resetStandin } from './support/app-state';
+
+const CONSOLE_ORIGIN = 'http://127.0.0.1:8092';
+const OTHER_ORIGIN = 'http://127.0.0.1:8093';
+const APP_PAGE = 'http://127.0.0.1:8080/';
+const EMBED_ADDRESS = `${APP_PAGE}#/pages/home/index/index?embed=admin&adminToken=standin-console-token`;
+
+const FRAMING_PAGE = `<!doctype html><meta charset="utf-8"><title>后台</title>
+<iframe src="${EMBED_ADDRESS}" style="width:390px;height:800px;border:0"></iframe>`;
+
+// Real listeners on loopback: the browser lets a page frame a loopback address only from loopback.
+let framingServers: Server[] = [];
+
+test.beforeAll(async () => {
+  framingServers = await Promise.all(
+    [CONSOLE_ORIGIN, OTHER_ORIGIN].map(
+      (origin) =>
+        new Promise<Server>((resolve) => {
+          const server = createServer((_req, res) => {
+            res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+            res.end(FRAMING_PAGE);
+          });
+          server.listen(Number(new URL(origin).port), '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+});
+
+test.afterAll(async () => {
+  await Promise.all(framingServers.map((server) => new Promise((resolve) => server.close(resolve))));
+});
+
+/** Opens a page of `origin` that frames the app with the address mark. */
+async function frameFrom(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/console`);
+}
+
+/**
+ * The app page as a server without the policy header would send it. (The browser then counts the page
+ * as outside the loopback network, so its API calls would be refused: the test stops at the consent.)
+ */
+async function dropPolicyHeader(page: Page): Promise<void> {
+  await page.route(APP_PAGE, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
+}
+
+const framedApp = (page: Page) => page.frameLocator('iframe');
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+test("should run the admin embed in the console's frame: no consent, calls to the embed's base without a session", async ({
+  page,
+  request,
+}) => {
+  await frameFrom(page, CONSOLE_ORIGIN);
+  const home = framedApp(page).locator('[data-page-route="pages/home/index/index"]');
+  await expect(home.locator('.home-grid__entry').first()).toBeVisible();
+  await expect(framedApp(page).getByRole('dialog')).toHaveCount(0);
+  const calls = (await readStandinLog(request)).filter((entry) => entry.path.startsWith('/rbt/api/'));
+  expect(calls.length).toBeGreaterThan(0);
+  expect(calls.every((entry) => entry.listener === 'app' && entry.headers.authorization === 'none')).toBe(
+    true,
+  );
+});
+
+test('should refuse to be framed by another origin', async ({ page, request }) => {
+  const refused = page.waitForEvent('console', (message) => /frame-ancestors/.test(message.text()));
+  await frameFrom(page, OTHER_ORIGIN);
+  await refused;
+  await expect(framedApp(page).locator('#app')).toHaveCount(0);
+  expect((await readStandinLog(request)).filter((entry) => entry.path.startsWith('/rbt/api/'))).toEqual([]);
+});
+
+test("should show the consent dialog and no embed in another origin's frame without the header", async ({
+  page,
+  request,
+}) => {
+  await dropPolicyHeader(page);
+  await frameFrom(page, OTHER_ORIGIN);
+  const dialog = framedApp(page).getByRole('dialog').filter({ hasText: '欢迎使用Sorvix生活' });
+  await expect(dialog).toBeVisible();
+  expect((await readStandinLog(request)).filter((entry) => entry.path.startsWith('/rbt/api/'))).toEqual([]);
+});
+
+test("should let the app's own web view frame a page of the app, without the embed", async ({
+  page,
+  request,
+}) => {
+  await page.goto(
+    `${APP_PAGE}#/pages/common/webview/index?url=${encodeURIComponent(EMBED_ADDRESS)}&title=页面`,
+  );
+  const inner = page.frameLocator('[data-page-route="pages/common/webview/index"] iframe');
+  await expect(inner.getByRole('dialog').filter({ hasText: '欢迎使用Sorvix生活' })).toBeVisible();
+  const calls = (await readStandinLog(request)).filter((entry) => entry.path.startsWith('/rbt/api/'));
+  expect(calls.filter((entry) => entry.listener === 'app')).toEqual([]);
+});
