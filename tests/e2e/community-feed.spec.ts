@@ -62,8 +62,8 @@ test('should list the posts of each tab, 20 a page, loading the next page at the
   await tab(page, '教程').click();
   await expect(tab(page, '教程')).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page).first().locator('.community-post-card__tag').first()).toHaveText('教程');
-  const tags = await cards(page).locator('.community-post-card__tag.tag-tutorial').count();
-  expect(tags).toBe(await cards(page).count());
+  const tutorial = page.locator('.community-post-card__tag.tag-tutorial');
+  await expect(cards(page).filter({ hasNot: tutorial })).toHaveCount(0);
   await expect(feedList(page)).toHaveJSProperty('scrollTop', 0);
 });
 

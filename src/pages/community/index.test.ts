@@ -120,8 +120,8 @@ describe('community feed page', () => {
     await vi.waitFor(() => expect(titles(page)[0]).toBe('chat 第1页 0'));
     held.resolve(ok({ list: postsOf({ tab: 'hot', page: 2 } as ListBody, 20), hasNext: true }));
     await vi.waitFor(() => expect(lists.at(-1)?.tab).toBe('chat'));
+    await vi.waitFor(() => expect(titles(page)).toHaveLength(20));
     expect(titles(page).every((title) => title.startsWith('chat'))).toBe(true);
-    expect(titles(page)).toHaveLength(20);
   });
 
   it('should search with the trimmed keyword and count the matches; blanks list the tab without a summary', async () => {
