@@ -138,7 +138,7 @@ export function useCommunityFeed() {
     scroll.setOffset(offset);
     storeFeedView();
     await nextTick();
-    await scroll.restore(offset);
+    await scroll.restoreFeedScroll(offset);
   }
 
   /** Takes a kept view as it was; the caller reloads it in place. */

@@ -106,7 +106,7 @@ export function useCommunityFeedPage() {
     onMounted(() => {
       restoreTimer = setTimeout(() => {
         restoreTimer = null;
-        void feed.scroll.restore(view.scrollTop);
+        void feed.scroll.restoreFeedScroll(view.scrollTop);
       }, MOUNT_RESTORE_DELAY_MS);
     });
     void feed.reloadFeedInPlace();

@@ -22,7 +22,7 @@ export function useFeedScroll(onReachEnd: () => void) {
   }
 
   /** Moves the list to `target`, nudged first so that the list sees a change even at that offset. */
-  async function restore(target: number): Promise<void> {
+  async function restoreFeedScroll(target: number): Promise<void> {
     const list = scroller.value;
     if (target <= 0 || !list) return;
     restoring = true;
@@ -51,7 +51,7 @@ export function useFeedScroll(onReachEnd: () => void) {
   return {
     scroller,
     onScroll,
-    restore,
+    restoreFeedScroll,
     reset,
     stop,
     offset: () => offset,
