@@ -222,18 +222,38 @@ describe('community feed page', () => {
   });
 
   it.each([
-    ['a refresh request that keeps the place: in place', '{"preserveFeedPosition":true}', [1]],
-    ['any other refresh request: from the top', '{"preserveFeedPosition":false}', [1]],
-  ])('should follow %s on a show', async (_name, stored, asked) => {
+    [
+      'a refresh request that keeps the place: in place, the posts staying',
+      '{"preserveFeedPosition":true}',
+      20,
+    ],
+    ['any other refresh request: from the top, the list emptied', '{"preserveFeedPosition":false}', 0],
+  ])('should follow %s on a show', async (_name, stored, shownWhileLoading) => {
     prepareDevice();
-    const { lists } = serveFeed();
+    let held: ReturnType<typeof deferred<ShellResponse>> | null = null;
+    const { lists } = serveFeed({
+      list: (body) => held?.promise ?? ok({ list: postsOf(body, 20), hasNext: true }),
+    });
     const page = open();
     await vi.waitFor(() => expect(titles(page)).toHaveLength(20));
     lists.length = 0;
+    held = deferred<ShellResponse>();
     fakeShell().storage.set('community_list_refresh', stored);
     page.show();
-    await vi.waitFor(() => expect(pagesAsked(lists)).toEqual(asked));
+    await vi.waitFor(() => expect(pagesAsked(lists)).toEqual([1]));
     expect(fakeShell().storage.get('community_list_refresh')).toBe('');
+    expect(titles(page)).toHaveLength(shownWhileLoading);
+    held.resolve(ok({ list: postsOf({ tab: 'hot', page: 1 } as ListBody, 20), hasNext: true }));
+    await vi.waitFor(() => expect(titles(page)).toHaveLength(20));
+  });
+
+  it('should show a view kept without a tab on the first tab, and reload that tab', async () => {
+    prepareDevice();
+    saveFeedView(keptView(20, { activeTab: '' }));
+    const { lists } = serveFeed();
+    const page = open();
+    await vi.waitFor(() => expect(lists.map((body) => body.tab)).toEqual(['hot']));
+    expect(page.wrapper.find('.community-tabs__tab--active').text()).toContain('全部');
   });
 
   it('should show the publish result once, and reload from the top only after another account signed in', async () => {

@@ -12,6 +12,10 @@ export const COMMUNITY_FEED_TABS = [
 
 export type CommunityFeedTabKey = (typeof COMMUNITY_FEED_TABS)[number]['key'];
 
+export function isFeedTabKey(key: unknown): key is CommunityFeedTabKey {
+  return COMMUNITY_FEED_TABS.some((tab) => tab.key === key);
+}
+
 const OFF_COLOR = '#999';
 const ON_COLOR = '#ff5000';
 

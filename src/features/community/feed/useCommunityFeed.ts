@@ -10,7 +10,7 @@ import {
   searchTotalOf,
   type FeedPage,
 } from '@/features/community/feed/feedRequests';
-import type { CommunityFeedTabKey } from '@/features/community/feed/feedTabs';
+import { isFeedTabKey, type CommunityFeedTabKey } from '@/features/community/feed/feedTabs';
 import { clearFeedView, saveFeedView, type CommunityFeedView } from '@/features/community/feed/feedViewCache';
 import { useFeedScroll } from '@/features/community/feed/useFeedScroll';
 import { useStagedList } from '@/features/community/feed/useStagedList';
@@ -143,7 +143,8 @@ export function useCommunityFeed() {
 
   /** Takes a kept view as it was; the caller reloads it in place. */
   function applyView(view: CommunityFeedView): void {
-    activeTab.value = view.activeTab as CommunityFeedTabKey;
+    // a view kept without a tab (or with one the feed no longer has) shows the first tab
+    activeTab.value = isFeedTabKey(view.activeTab) ? view.activeTab : 'hot';
     posts.value = view.posts;
     staged.showAll();
     pageNum = view.pageNum || 1;
