@@ -131,6 +131,9 @@ describe('community notifications page', () => {
       expect(fakeShell().nav.calls.filter((call) => call.method === 'navigateBack')).toHaveLength(1),
     );
     expect(fakeShell().nav.calls.find((call) => call.method === 'navigateBack')?.options?.delta).toBe(1);
+    // the second tap, finding the feed gone from below, would otherwise switch to it as a tab
+    const moves = ['switchTab', 'reLaunch', 'redirectTo', 'navigateTo'];
+    expect(fakeShell().nav.calls.filter((call) => moves.includes(call.method))).toEqual([]);
   });
 
   it('should send a guest to sign in once, and back to the feed when the guest returns signed out', async () => {
