@@ -13,18 +13,17 @@
 // The floor has no card and no grid: both of its times are its button on screen.
 // Run with `npx tsx bench/firstScreen.ts`.
 
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser, type LaunchOptions } from '@playwright/test';
-import playwrightConfig from '../playwright.config';
+import { chromium, devices, type Browser } from '@playwright/test';
 import { startStandin } from '../server/listeners';
 import { readSettings, REPO_ROOT } from '../server/settings';
 import { createAppHandler } from '../server/static';
 import { seedConsent } from '../tests/e2e/support/app-state';
+import { buildStandinApp, iphoneLaunchOptions, median, runQuietly } from './benchSupport';
 
 const ROUNDS = 11;
 const THROTTLES = [1, 4];
@@ -68,44 +67,12 @@ const ROWS: [Metric, string, (value: number) => string][] = [
   ['heap', 'JS heap after GC (KB)', (value) => (value / 1024).toFixed(0)],
 ];
 
-function launchOptions(): LaunchOptions {
-  const iphone = playwrightConfig.projects?.find((project) => project.name === 'iphone');
-  return iphone?.use?.launchOptions ?? {};
-}
-
-function run(command: string, args: string[], env: Record<string, string> = {}): void {
-  const result = spawnSync('npx', [command, ...args, '--logLevel', 'error'], {
-    cwd: REPO_ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-/** The app as the stand-in build makes it, with its API base and image host on this run's ports. */
-function buildApp(apiOrigin: string, backupOrigin: string): void {
-  run('vite', ['build', '--mode', 'standin', '--bypass-lock'], {
-    APP_OUT_DIR: APP_DIR,
-    VITE_API_BASE_URL: `${apiOrigin}/rbt`,
-    VITE_LOCAL_API_BASE_URL: `${apiOrigin}/rbt`,
-    VITE_IMAGE_URL: apiOrigin,
-    VITE_LOCAL_IMAGE_URL: apiOrigin,
-    VITE_UNIVERSAL_LINK_BASE: `${backupOrigin}/ulink/`,
-  });
-}
-
 function serveFloor(): Promise<Server> {
   const server = createServer(createAppHandler(path.resolve(REPO_ROOT, FLOOR_DIR)));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve(server));
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function gzippedSize(dir: string, urls: string[]): number {
@@ -211,8 +178,8 @@ const standin = await startStandin(
 );
 const floorServer = await serveFloor();
 try {
-  buildApp(standin.primaryUrl, standin.backupUrl);
-  run('vite', ['build', '-c', 'bench/floor/vite.config.ts']);
+  buildStandinApp(APP_DIR, standin.primaryUrl, standin.backupUrl);
+  runQuietly('vite', ['build', '-c', 'bench/floor/vite.config.ts']);
   const floorPort = (floorServer.address() as AddressInfo).port;
   const targets: Record<Target['name'], Target> = {
     app: {
@@ -230,7 +197,7 @@ try {
       grid: null,
     },
   };
-  const browser = await chromium.launch(launchOptions());
+  const browser = await chromium.launch(iphoneLaunchOptions());
   try {
     const results = [];
     for (const throttle of THROTTLES)

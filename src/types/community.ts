@@ -3,15 +3,74 @@
 /** One post row of "/api/community/app/list"; a field may come camelCase, lower case or snake_case. */
 export interface CommunityPostRow {
   id?: string | number;
-  titleTxt?: string;
-  titletxt?: string;
-  title_txt?: string;
   [field: string]: unknown;
 }
 
-/** A post as the pages use it: every field of its row, with the normalised fields set over them. */
-export interface CommunityPost extends CommunityPostRow {
-  titleTxt?: string;
+/** One block of a post's content as the pages use it; `id` is the block's own or "<type>-<position>". */
+export type ContentBlock =
+  | { id: string; type: 'text'; text: string }
+  | { id: string; type: 'image'; url: string }
+  /** `contentTxt` is the content that commenting unlocks; "" while it is locked. */
+  | { id: string; type: 'hidden'; titleTxt: string; contentTxt: string };
+
+/**
+ * A post as the pages use it, but for its content: every field of its row, with the normalised fields set
+ * over them. Fields marked "as it came" may be missing, null or "". Lists that show no content keep this.
+ */
+export interface CommunityPostSummary extends CommunityPostRow {
+  /** As it came. */
+  id?: string | number;
+  /** As it came. */
+  userId?: unknown;
+  /** As it came: HOMEWORK, CHAT, NOTICE, TUTORIAL. */
+  categoryCode?: unknown;
+  categoryNameTxt: string;
+  /** As it came; "ADMIN" marks a post of the official account. */
+  sourceCode?: unknown;
+  /** As it came. */
+  titleTxt?: unknown;
+  platformTagTxt?: unknown;
+  auditStatusCode: string;
+  regionTxt: string;
+  recUpdateDt?: unknown;
+  publishDt?: unknown;
+  recCreateDt?: unknown;
+  lastCommentDt?: unknown;
+  likeCountNum: number;
+  favCountNum: number;
+  commentCountNum: number;
+  viewCountNum: number;
+  hotValueNum: number;
+  hotScoreNum: number;
+  nicknameTxt: string;
+  avatarUrlTxt: string;
+  imagesJson?: unknown;
+  images: unknown[];
+  coverUrl: string;
+  /** The row's own count when it has one, else the number of `images`. */
+  imageCount: unknown;
+  liked: boolean;
+  faved: boolean;
+  followed: boolean;
+  followUserId: string;
+  taolijinRedpacketFlag: CommunityFlagTxt;
+  redpacketEnabled: boolean;
+  redpacketButtonTxt: string;
+  redpacketRemainNum: number;
+  redpacketClaimed: boolean;
+  viewerHasApprovedComment: boolean;
+  redpacketCommandTxt: string;
+  redpacketGroupId: string;
+  redpacketGroupName: string;
+}
+
+/** A post as the pages use it, its content included. */
+export interface CommunityPost extends CommunityPostSummary {
+  /** The text blocks joined by line breaks, or the plain text; never hidden content. */
+  contentTxt: string;
+  /** The content as it came: a JSON document or plain text. */
+  rawContentTxt?: unknown;
+  contentBlocks: ContentBlock[];
 }
 
 /** The body of "/api/community/app/list". */
@@ -163,4 +222,21 @@ export interface CommunityPostDeleteRequest {
 export interface CommunityPostDeleteAnswer {
   postId: string;
   deleted: true;
+}
+
+/** One row of a community "more" menu; hosts use the keys "edit", "delete", "report" and "copy". */
+export interface MoreActionItem {
+  /** Reported when the row is tapped; "" when the row has none. */
+  key?: string;
+  label: string;
+  /** Drawn as a destructive action. */
+  danger?: boolean;
+}
+
+/** One tab of a community page: the key it is selected by, its label and its two icons. */
+export interface CommunityTab<Key extends string = string> {
+  key: Key;
+  label: string;
+  icon: string;
+  activeIcon: string;
 }

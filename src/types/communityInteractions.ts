@@ -35,6 +35,43 @@ export interface CommunityMyReplyRecord extends CommunityCommentRecord {
   auditReasonTxt: string;
 }
 
+/** A comment as the pages use it: every field of its row, the normalised fields set over them. */
+export interface CommunityComment {
+  [field: string]: unknown;
+  /** As it came. */
+  id?: unknown;
+  postId?: unknown;
+  userId?: unknown;
+  contentTxt?: unknown;
+  imageUrlTxt: string;
+  /** As it came; set when the comment answers another one. */
+  replyCommentId?: unknown;
+  replyContentTxt?: unknown;
+  replyNicknameTxt?: unknown;
+  replyImageUrlTxt: string;
+  recCreateDt?: unknown;
+  likeCountNum: number;
+  regionTxt: string;
+  nicknameTxt: string;
+  avatarUrlTxt: string;
+  liked: boolean;
+  /** Trimmed and upper-cased; "" when the row has none. */
+  auditStatusCode: string;
+}
+
+/** One of the user's own replies, as the own community home lists it. */
+export interface CommunityMyReply extends CommunityComment {
+  postTitleTxt: string;
+  postCategoryCode: string;
+  replyContentTxt: string;
+  replyNicknameTxt: string;
+  /** As it came (not upper-cased); "APPROVED" when the row has none. */
+  auditStatusCode: string;
+  auditReasonTxt: string;
+  /** The text without its "回复 @x：" prefix. */
+  displayContentTxt: unknown;
+}
+
 /** Body of "/api/community/app/comment/list/v2": without `page` the answer is every comment as a list. */
 export interface CommunityCommentListRequest {
   postId: string | number;

@@ -1,4 +1,5 @@
-// The bench's page table: two tab pages and plain pages, each route its own chunk.
+// The bench's page table: two tab pages and plain pages, each route its own chunk; community pages and
+// components that talk to the stand-in (the tests lead the bench's API calls there).
 import type { PageDefinition } from '@/shell/navTypes';
 import { TAB_BAR_PAGES } from './tabBarPages';
 
@@ -22,6 +23,25 @@ export const HARNESS_PAGES: PageDefinition[] = [
     isTab: false,
     header: 'own',
     load: () => import('./pages/RebateCardPage.vue'),
+  },
+  {
+    route: 'pages/community-report/index',
+    isTab: false,
+    header: 'own',
+    load: () => import('./pages/CommunityReportPage.vue'),
+  },
+  // The community's notifications page as the app has it, and a stand-in at the post detail's route.
+  {
+    route: 'pages/community/notification/index',
+    isTab: false,
+    header: 'own',
+    load: () => import('@/pages/community/notification/index.vue'),
+  },
+  {
+    route: 'pages/community/detail/index',
+    isTab: false,
+    header: 'own',
+    load: () => import('./pages/CommunityPostStubPage.vue'),
   },
   ...TAB_BAR_PAGES,
 ];
