@@ -2,23 +2,11 @@
 
 import { getPlatformCode } from '@/core/appVersion';
 import { post } from '@/core/request/request';
-import { API_USER_PROFILE } from '@/core/services/appProfile';
 import { API_PACKAGE_MANAGE_LIST } from '@/core/services/appUpdateSources';
 import type { RebindPhoneRequest, RebindSmsCodeRequest } from '@/types/account';
-import type { UserInfo } from '@/types/session';
 
 export const API_USER_REBIND_SEND_SMS_CODE = '/api/user/rebind/app/sendSmsCode';
 export const API_USER_REBIND_PHONE = '/api/user/rebind/app/rebindPhone';
-
-/** Always from the server: the page shows what the user has just changed elsewhere. */
-export async function requestProfile(options: { showErrorToast?: boolean } = {}): Promise<UserInfo> {
-  const answer = await post<UserInfo>(
-    API_USER_PROFILE,
-    {},
-    { idempotentRead: true, force: true, ...options },
-  );
-  return answer.data ?? {};
-}
 
 export async function requestPackageRows(): Promise<unknown> {
   const platformCode = getPlatformCode();

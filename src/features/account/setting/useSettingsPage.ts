@@ -18,7 +18,8 @@ import { eventBus, USER_INFO_UPDATED_EVENT } from '@/core/eventBus';
 import { openAppPath } from '@/core/navigation/navigation';
 import { switchTabOrRelaunch } from '@/core/pageStack';
 import { getStoredUserInfo, isLoggedIn } from '@/core/session';
-import { requestPackageRows, requestProfile } from '@/features/account/setting/settingsApi';
+import { requestProfile } from '@/features/account/profileRequest';
+import { requestPackageRows } from '@/features/account/setting/settingsApi';
 import {
   latestVersionState,
   pickLatestPackageVersion,
