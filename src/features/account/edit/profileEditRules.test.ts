@@ -39,7 +39,12 @@ describe('readSaveOutcome', () => {
     [
       "the server's words",
       { pending: true, message: '昵称已提交审核，审核通过后生效', nicknameAuditStatus: 'PENDING' },
-      { pending: true, text: '昵称已提交审核，审核通过后生效', rollbackNickname: true, rollbackAvatar: false },
+      {
+        pending: true,
+        text: '昵称已提交审核，审核通过后生效',
+        rollbackNickname: true,
+        rollbackAvatar: false,
+      },
     ],
   ] as const)('should read %s', (_case, data, outcome) => {
     expect(readSaveOutcome(data)).toEqual(outcome);
