@@ -13,6 +13,7 @@ export const SETTING_DEACTIVATE_PAGE_ROUTE = 'pages/my/rbt/sub/setting/deactivat
 export const SETTING_PERMISSION_PAGE_ROUTE = 'pages/my/rbt/sub/setting/permission/index';
 export const HELP_CENTRE_ROUTE = 'pages/my/rbt/sub/guide/index';
 export const ADDRESS_PAGE_ROUTE = 'pages/my/rbt/sub/address/index';
+export const BARGAIN_PAGE_ROUTE = 'pages/my/rbt/sub/bargain/index';
 export const SHOP_ORDER_PAGE_ROUTE = 'pages/shop/product-order/index';
 
 export const ORDERS_PAGE_PATH = '/' + ORDERS_PAGE_ROUTE;
@@ -27,4 +28,5 @@ export const SETTING_DEACTIVATE_PAGE_PATH = '/' + SETTING_DEACTIVATE_PAGE_ROUTE;
 export const SETTING_PERMISSION_PAGE_PATH = '/' + SETTING_PERMISSION_PAGE_ROUTE;
 export const HELP_CENTRE_PATH = '/' + HELP_CENTRE_ROUTE;
 export const ADDRESS_PAGE_PATH = '/' + ADDRESS_PAGE_ROUTE;
+export const BARGAIN_PAGE_PATH = '/' + BARGAIN_PAGE_ROUTE;
 export const SHOP_ORDER_PAGE_PATH = '/' + SHOP_ORDER_PAGE_ROUTE;
