@@ -2,6 +2,7 @@
 // makes the paste flow ask for manual input; turned on again it is kept at once, without a dialog.
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, seedConsent, seedSession } from './support/app-state';
+import { screenshotSettled } from './support/screenshots';
 
 const PERMISSION_URL = '/#/pages/my/rbt/sub/setting/permission/index';
 const REBATE_URL = '/#/pages/home/rbt/index';
@@ -52,7 +53,7 @@ test('should make the paste flow ask for manual input while the clipboard switch
   await clipboardSwitch(page).click();
   const confirm = page.getByRole('dialog', { name: '关闭「剪切板」权限' });
   await expect(confirm).toContainText('该权限为业务必要权限');
-  await page.screenshot({ path: testInfo.outputPath(`permission-close-${testInfo.project.name}.png`) });
+  await screenshotSettled(page, testInfo, 'permission-close');
   await confirm.getByRole('button', { name: '仍要关闭' }).click();
   await expect(clipboardSwitch(page)).toHaveAttribute('aria-checked', 'false');
 

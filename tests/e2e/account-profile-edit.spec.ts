@@ -2,6 +2,7 @@
 // the avatar held for review, and the settings page showing both afterwards.
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, seedConsent, seedSession, STANDIN_URL } from './support/app-state';
+import { screenshotSettled } from './support/screenshots';
 
 const SETTINGS_ROUTE = 'pages/my/rbt/sub/setting/index';
 const EDIT_ROUTE = 'pages/my/rbt/sub/setting/edit/index';
@@ -34,12 +35,12 @@ test('should save a new nickname at once and hold the new avatar for review', as
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByText('头像已选择，请点击保存')).toBeVisible();
   await nickname.fill('小满在路上');
-  await page.screenshot({ path: testInfo.outputPath(`profile-edit-${testInfo.project.name}.png`) });
+  await screenshotSettled(page, testInfo, 'profile-edit');
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('头像已提交审核，审核通过后生效')).toBeVisible();
 
   await expect(settings).toBeVisible();
   await expect(settings.locator('.setting-row').filter({ hasText: '昵称' })).toContainText('小满在路上');
   await expect(settings.locator('.setting-row').filter({ hasText: '头像' })).toContainText('审核中');
-  await page.screenshot({ path: testInfo.outputPath(`settings-review-${testInfo.project.name}.png`) });
+  await screenshotSettled(page, testInfo, 'settings-review');
 });

@@ -2,6 +2,7 @@
 // SMS code, the version rows, and signing out to the personal page's visitor layout.
 import { expect, test, type Page } from '@playwright/test';
 import { readStandinLog, resetStandin, seedConsent, seedSession } from './support/app-state';
+import { screenshotSettled } from './support/screenshots';
 
 const SETTINGS_ROUTE = 'pages/my/rbt/sub/setting/index';
 const settingsPage = (page: Page) => page.locator(`[data-page-route="${SETTINGS_ROUTE}"]`);
@@ -23,7 +24,7 @@ test('should rebind the phone with the code the stand-in texts', async ({ page, 
   await expect(row(page, '手机号')).toContainText('13812345601');
   await expect(row(page, '实名认证')).toContainText('已认证');
   await expect(row(page, '最新版本')).toContainText(/已是最新|有新版本 V/);
-  await page.screenshot({ path: testInfo.outputPath(`settings-${testInfo.project.name}.png`) });
+  await screenshotSettled(page, testInfo, 'settings');
 
   await row(page, '手机号').click();
   await page.getByRole('button', { name: '换绑手机号', exact: true }).click();
@@ -35,7 +36,7 @@ test('should rebind the phone with the code the stand-in texts', async ({ page, 
   await dialog.getByPlaceholder('请输入新手机号').fill('13900007777');
   await dialog.getByRole('button', { name: '获取验证码' }).click();
   await expect(dialog.getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
-  await page.screenshot({ path: testInfo.outputPath(`settings-rebind-${testInfo.project.name}.png`) });
+  await screenshotSettled(page, testInfo, 'settings-rebind');
   await dialog.getByPlaceholder('验证码').fill('123456');
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('换绑成功')).toBeVisible();
@@ -67,4 +68,13 @@ test('should sign out locally and land on the visitor layout of the personal pag
   const keys = await page.evaluate(() => Object.keys(localStorage));
   expect(keys).not.toContain('auth_token');
   expect(keys).not.toContain('user_info');
+});
+
+test('should send a visitor who opens the settings to sign in and back', async ({ page }, testInfo) => {
+  await seedConsent(page);
+  await page.goto(`/#/${SETTINGS_ROUTE}`);
+  await expect(settingsPage(page).getByText('登录后管理账号与设置')).toBeVisible();
+  await screenshotSettled(page, testInfo, 'settings-guest');
+  await settingsPage(page).getByRole('button', { name: '去登录' }).click();
+  await expect(page).toHaveURL(/#\/pages\/auth\/login\?redirect=%2Fpages%2Fmy%2Frbt%2Fsub%2Fsetting%2Findex/);
 });
