@@ -5,7 +5,6 @@ import {
   getPermissionPrefs,
   isClipboardAccessAllowed,
   mergePermissionPrefs,
-  removePermissionPrefs,
   setPermissionPref,
 } from '@/core/permissionPrefs';
 import { fakeShell } from '@/shell/fake';
@@ -33,10 +32,6 @@ describe('permission preferences', () => {
     setPermissionPref('camera', 1, '10002');
     expect(getPermissionPrefs('10001')).toEqual({ ...DEFAULT_PERMISSION_PREFS, clipboard: false });
     expect(getPermissionPrefs('10002')).toEqual({ ...DEFAULT_PERMISSION_PREFS, camera: true });
-    removePermissionPrefs('10001');
-    expect(fakeShell().storage.get(STORAGE_KEY_PERMISSION_PREFS)).toEqual({
-      '10002': getPermissionPrefs('10002'),
-    });
   });
 
   it('should fill the keys a stored entry lacks with the defaults and ignore values that are not booleans', () => {

@@ -91,17 +91,3 @@ export function setPermissionPref(
 export function isClipboardAccessAllowed(): boolean {
   return getPermissionPrefs()[PERMISSION_KEY_CLIPBOARD];
 }
-
-/** Forgets one user's choices (a deleted account); other users' entries stay. */
-export function removePermissionPrefs(userId: string | number | null | undefined): void {
-  const user = resolveUserId(userId);
-  if (!user) return;
-  const all = readAllPermissionPrefs();
-  if (!(user in all)) return;
-  delete all[user];
-  try {
-    writeStorageValue(STORAGE_KEY_PERMISSION_PREFS, all);
-  } catch {
-    // the entry stays; it only holds switch states
-  }
-}

@@ -1,6 +1,9 @@
 // The profile edit page's server calls.
 
-import { post, uploadFile, type UploadResult } from '@/core/request/request';
+import { post } from '@/core/request/request';
+// Straight from the upload modules: through the request module they would join the first screen's bundle.
+import { uploadFile } from '@/core/request/upload';
+import type { UploadResult } from '@/core/request/uploadedImage';
 import type { ProfileUpdateRequest, ProfileUpdateResult } from '@/types/account';
 
 export const API_UPLOAD_AVATAR = '/api/app/upload/avatar';

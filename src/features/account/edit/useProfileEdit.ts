@@ -10,7 +10,7 @@ import {
   goToSystemSettings,
   IMAGE_PERMISSION_SCENE_AVATAR,
 } from '@/core/imagePermission';
-import { resolveUploadedImageUrl } from '@/core/request/request';
+import { resolveUploadedImageUrl } from '@/core/request/uploadedImage';
 import { getStoredUserInfo, isLoggedIn } from '@/core/session';
 import { resolveUserId } from '@/core/userId';
 import { toastAccountFailure } from '@/features/account/accountFailure';
