@@ -43,6 +43,8 @@ export interface FakeUi extends ShellUi {
   readonly previews: Array<{ urls: string[]; current?: number | string }>;
   /** Queues what the next image choice gives; an unanswered choice is cancelled (no image). */
   queueChosenImages(images: ChosenImage[]): void;
+  /** Queues a failure of the next image choice (the system's `{errMsg}`). */
+  failImageChoice(error: unknown): void;
   /** Natural sizes by source; other images are 100 x 100. */
   readonly imageSizes: Map<string, { width: number; height: number }>;
   /** Sources that fail to load. */
@@ -76,7 +78,7 @@ function createRecordingContext(poster: FakePoster): CanvasRenderingContext2D {
 export function createFakeUi(): FakeUi {
   const modalAnswers: Partial<ModalResult>[] = [];
   const sheetAnswers: number[] = [];
-  const chosenQueue: ChosenImage[][] = [];
+  const chosenQueue: Array<{ images: ChosenImage[] } | { error: unknown }> = [];
   const keyboard = createListeners<number>();
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   const imageSize = async (src: string) => {
@@ -140,9 +142,16 @@ export function createFakeUi(): FakeUi {
     previewImage(options) {
       ui.previews.push(options);
     },
-    chooseImage: async () => chosenQueue.shift() ?? [],
+    async chooseImage() {
+      const next = chosenQueue.shift() ?? { images: [] };
+      if ('error' in next) throw next.error;
+      return next.images;
+    },
     queueChosenImages(images) {
-      chosenQueue.push(images);
+      chosenQueue.push({ images });
+    },
+    failImageChoice(error) {
+      chosenQueue.push({ error });
     },
     getImageInfo: async (src) => ({ ...(await imageSize(src)), path: src }),
     async saveImageToPhotosAlbum(filePath) {
