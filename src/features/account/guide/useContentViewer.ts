@@ -180,11 +180,12 @@ export function useContentViewer() {
 
   let faqSelection = { categoryId: '', questionId: '' };
 
-  function reloadFaq(): void {
-    void faq.load(faqSelection.categoryId, faqSelection.questionId);
+  function reloadFaq(): Promise<void> {
+    return faq.load(faqSelection.categoryId, faqSelection.questionId);
   }
 
-  function load(query: PageQuery): void {
+  /** Shows what the query names; resolves once its load has settled. */
+  async function load(query: PageQuery): Promise<void> {
     const localAgreement = queryText(query, 'localAgreement');
     mode.value = localAgreement ? 'about' : queryText(query, 'type') || 'help';
     from.value = ORIGINS.find((origin) => origin === queryText(query, 'from')) ?? '';
@@ -202,18 +203,16 @@ export function useContentViewer() {
       const kind = decodeOnce(agreementStatic);
       code.value = articleId.value =
         kind === 'privacy' ? AGREEMENT_CODE_PRIVACY_POLICY : AGREEMENT_CODE_USER_AGREEMENT;
-      void loadStaticAgreement(kind);
-      return;
+      return loadStaticAgreement(kind);
     }
     if (mode.value === 'help') {
       faqSelection = { categoryId, questionId };
       return reloadFaq();
     }
     if (noticeKey) return showNotice(decodeOnce(noticeKey));
-    if (mode.value === 'about') return void loadAboutArticle(articleId.value);
-    if (code.value && queryText(query, 'code')) return void loadArticleByCodeOrId({ code: code.value });
-    if (articleId.value)
-      return void loadArticleByCodeOrId({ id: articleId.value, type: mode.value || 'help' });
+    if (mode.value === 'about') return loadAboutArticle(articleId.value);
+    if (queryText(query, 'code')) return loadArticleByCodeOrId({ code: code.value });
+    if (articleId.value) return loadArticleByCodeOrId({ id: articleId.value, type: mode.value });
     toast('缺少参数');
   }
 
