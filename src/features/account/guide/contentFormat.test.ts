@@ -26,8 +26,16 @@ describe('parseStaticAgreementPage', () => {
   });
 
   it.each([
-    ['a page without a document', '<div class="nav-title">标题</div><p>正文</p>', { navTitle: '标题', content: '' }],
-    ['a class that is not written first', '<div id="x" class="agreement-doc"><p>正文</p></div>', { content: '' }],
+    [
+      'a page without a document',
+      '<div class="nav-title">标题</div><p>正文</p>',
+      { navTitle: '标题', content: '' },
+    ],
+    [
+      'a class that is not written first',
+      '<div id="x" class="agreement-doc"><p>正文</p></div>',
+      { content: '' },
+    ],
     ['an empty text', '', { navTitle: '', content: '', publishDate: '', updateDate: '' }],
   ])('should give no content for %s', (_name, page, expected) => {
     expect(parseStaticAgreementPage(page)).toMatchObject(expected);
@@ -38,7 +46,9 @@ describe('parseStaticAgreementPage', () => {
     ['生效日期：以公告为准', '以公告为准'],
     ['v2：试行版', 'v2：试行版'],
   ])('should read the date "%s" as "%s"', (text, date) => {
-    expect(parseStaticAgreementPage(`<div class="date-row"><span>${text}</span></div>`).publishDate).toBe(date);
+    expect(parseStaticAgreementPage(`<div class="date-row"><span>${text}</span></div>`).publishDate).toBe(
+      date,
+    );
   });
 });
 
