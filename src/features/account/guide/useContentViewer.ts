@@ -71,6 +71,7 @@ export function useContentViewer() {
   }));
   const layout = computed(() => contentLayout(key.value));
   const privacyText = computed(() => isPrivacyText(key.value));
+  const course = computed(() => isCourseKey(key.value));
 
   function show(next: ShownContent): void {
     content.value = next;
@@ -226,6 +227,7 @@ export function useContentViewer() {
     loadFailed,
     layout,
     privacyText,
+    course,
     faq,
     load,
     reloadFaq,
