@@ -2,7 +2,7 @@
 // the signed-in user's phone filled in by the form.
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, seedConsent, seedSession } from './support/app-state';
-import { shootScreen } from './support/screens';
+import { screenshotSettled } from './support/screenshots';
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`);
 const list = (page: Page) => pageOf(page, 'pages/my/rbt/sub/address/index');
@@ -39,7 +39,7 @@ test('should add, edit and delete addresses with the account phone filled in', a
   await form(page).getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('请输入收货人')).toBeVisible();
   await fillAddress(page, '林小满', ['广东省', '深圳市', '南山区'], '科技园路 8 号 3 栋 1201');
-  await shootScreen(page, testInfo, 'address-edit');
+  await screenshotSettled(page, testInfo, 'address-edit');
   await form(page).getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(form(page)).toHaveCount(0);
@@ -56,7 +56,7 @@ test('should add, edit and delete addresses with the account phone filled in', a
   await expect(list(page).locator('article').first()).toContainText('周一鸣');
   await expect(second.getByText('默认')).toBeVisible();
   await expect(first.getByRole('button', { name: '设为默认' })).toBeVisible();
-  await shootScreen(page, testInfo, 'address-list');
+  await screenshotSettled(page, testInfo, 'address-list');
 
   await first.getByRole('button', { name: '编辑' }).click();
   await expect(form(page).getByRole('heading', { name: '编辑地址' })).toBeVisible();

@@ -3,7 +3,7 @@
 // has no page.
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, seedConsent, STANDIN_URL } from './support/app-state';
-import { shootScreen } from './support/screens';
+import { screenshotSettled } from './support/screenshots';
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`);
 const helpCentre = (page: Page) => pageOf(page, 'pages/my/rbt/sub/guide/index');
@@ -24,7 +24,7 @@ test('should open an FAQ answer from a category and find questions by the catego
   // the invalid hot row and the invalid category never show
   await expect(centre.getByText('可以用别人分享的口令下单吗？')).toHaveCount(0);
   await expect(centre.getByText('旧版问题')).toHaveCount(0);
-  await shootScreen(page, testInfo, 'help-centre');
+  await screenshotSettled(page, testInfo, 'help-centre');
 
   await centre.getByRole('searchbox', { name: '搜索问题' }).fill('提现');
   await expect(centre.getByText(/^找到 \d+ 个相关结果$/)).toBeVisible();
@@ -45,7 +45,7 @@ test('should open an FAQ answer from a category and find questions by the catego
   await expect(helpful).toHaveAttribute('aria-pressed', 'true');
   await helpful.click();
   await expect(helpful).toHaveAttribute('aria-pressed', 'false');
-  await shootScreen(page, testInfo, 'help-faq');
+  await screenshotSettled(page, testInfo, 'help-faq');
 
   await faq.getByRole('button', { name: '返回' }).click();
   await expect(centre).toBeVisible();
@@ -58,7 +58,7 @@ test('should open an agreement and the licences from the legal list', async ({ p
   const centre = helpCentre(page);
   await expect(centre.getByRole('heading', { name: '法律与合规' })).toBeVisible();
   await expect(centre.getByText('第三方信息共享清单')).toHaveCount(0);
-  await shootScreen(page, testInfo, 'help-about');
+  await screenshotSettled(page, testInfo, 'help-about');
 
   await centre.getByRole('button', { name: /用户隐私政策/ }).click();
   const agreement = viewer(page);
@@ -66,13 +66,13 @@ test('should open an agreement and the licences from the legal list', async ({ p
   const highlight = agreement.locator('.sensitive-highlight').first();
   await expect(highlight).toBeVisible();
   expect(await highlight.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(225, 37, 27)');
-  await shootScreen(page, testInfo, 'help-privacy');
+  await screenshotSettled(page, testInfo, 'help-privacy');
   await agreement.getByRole('button', { name: '返回' }).click();
 
   await centre.getByRole('button', { name: /证照信息公示/ }).click();
   await expect(viewer(page).getByText('资质认证公示')).toBeVisible();
   await expect(viewer(page).getByRole('img', { name: '营业执照' })).toBeVisible();
-  await shootScreen(page, testInfo, 'help-licence');
+  await screenshotSettled(page, testInfo, 'help-licence');
 });
 
 test('should show the built-in agreement when the image host has no page', async ({ page, request }) => {

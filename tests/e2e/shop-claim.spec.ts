@@ -2,7 +2,7 @@
 // find it in the claim list; a second claim of the same product is refused.
 import { expect, test, type Page } from '@playwright/test';
 import { resetStandin, seedConsent } from './support/app-state';
-import { shootScreen } from './support/screens';
+import { screenshotSettled } from './support/screenshots';
 
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`);
 const shop = (page: Page) => pageOf(page, 'pages/shop/index');
@@ -30,7 +30,7 @@ test('should sign in from a product, claim it and list the claim', async ({ page
   await page.goto('/#/pages/shop/index');
   await expect(shop(page).getByRole('button', { name: new RegExp(PRODUCT.slice(0, 6)) })).toBeVisible();
   await expect(shop(page).getByText('¥29.9').first()).toBeVisible();
-  await shootScreen(page, testInfo, 'shop-list');
+  await screenshotSettled(page, testInfo, 'shop-list');
 
   await shop(page)
     .getByRole('button', { name: new RegExp(PRODUCT.slice(0, 6)) })
@@ -39,7 +39,7 @@ test('should sign in from a product, claim it and list the claim', async ({ page
   await expect(detail(page).getByRole('heading', { name: PRODUCT, level: 2 })).toBeVisible();
   await expect(detail(page).getByText('¥39.90')).toBeVisible();
   await expect(detail(page).getByText('库存有限，领完即止')).toBeVisible();
-  await shootScreen(page, testInfo, 'shop-detail');
+  await screenshotSettled(page, testInfo, 'shop-detail');
 
   await detail(page).getByRole('button', { name: '我要领取' }).click();
   await expect(page.getByText('首次领取需先登录验证')).toBeVisible();
@@ -55,7 +55,7 @@ test('should sign in from a product, claim it and list the claim', async ({ page
   await expect(card).toBeVisible();
   await expect(card.getByText('¥ 29.90')).toBeVisible();
   await expect(card.getByText('待使用')).toBeVisible();
-  await shootScreen(page, testInfo, 'shop-claims');
+  await screenshotSettled(page, testInfo, 'shop-claims');
 
   const orderNo = ((await card.getByText(/^订单号: /).textContent()) ?? '').replace('订单号: ', '');
   const search = claims(page).getByRole('searchbox', { name: '搜索订单' });
