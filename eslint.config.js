@@ -44,13 +44,19 @@ const ABOVE_STORES = ['composables', 'components', 'features', 'pages', 'app'];
 const ABOVE_CORE = ['stores', ...ABOVE_STORES];
 
 // A feature imports another only where the subsystems meet: home hands pasted text to the rebate search
-// and shows community posts in its ticker; the personal page shows notices and hands one to its viewer.
+// and shows community posts in its ticker; the personal page shows notices and hands one to its viewer,
+// which shows the built-in legal texts (auth's agreement folder) too; the shop reads the mark the login page leaves for it.
 const FEATURE_MEETINGS = {
   auth: [],
   home: ['@/features/rebate/rebateClipboard', '@/features/community/postHeading'],
   rebate: [],
-  account: ['@/features/home/homeDefaultNotices', '@/features/home/noticeHandover'],
-  shop: [],
+  account: [
+    '@/features/home/homeDefaultNotices',
+    '@/features/home/noticeHandover',
+    '@/features/auth/agreement',
+    '@/features/auth/agreement/agreementTexts',
+  ],
+  shop: ['@/features/auth/shopDetailMark'],
   earnings: [],
   community: [],
 };

@@ -27,6 +27,8 @@ export interface ArticleContentRow extends ArticleConfigRow {
   children?: ArticleContentRow[];
   /** HTML; may hold a whole static agreement page or its document alone. */
   contentTxt?: string;
+  /** The content under its other name, in some rows. */
+  content?: string;
   publishDt?: string;
   recCreateDt?: string;
   viewCountNum?: number;

@@ -7,7 +7,8 @@ const PHONE = '17712340001';
 
 const consentDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '欢迎使用Sorvix生活' });
 const pageOf = (page: Page, route: string) => page.locator(`[data-page-route="${route}"]`);
-const agreementPage = (page: Page) => pageOf(page, 'pages/auth/agreement/index');
+// The agreement links open the content viewer.
+const agreementPage = (page: Page) => pageOf(page, 'pages/my/rbt/sub/guide/detail/index');
 const loginPage = (page: Page) => pageOf(page, 'pages/auth/login');
 const phoneField = (page: Page) => loginPage(page).getByRole('textbox', { name: '手机号' });
 

@@ -101,10 +101,14 @@ function currentPageForLogin(): string {
 }
 
 /**
- * Opens the login page with a safe `redirect` back to `path` (default: the current page). At most one
+ * Opens the login page with a safe `redirect` back to `path` (default: the current page) and the origin
+ * mark `from` the login page acts on. At most one
  * login navigation per 1200 ms, none while the login page is on top or inside the admin embed.
  */
-export async function navigateToLogin(path?: string, options: { awaitSdk?: boolean } = {}): Promise<void> {
+export async function navigateToLogin(
+  path?: string,
+  options: { awaitSdk?: boolean; from?: string } = {},
+): Promise<void> {
   if (isAdminEmbedMode() || isLoginPageOnTop()) return;
   const now = Date.now();
   if (now < loginRedirectBlockedUntil) return;
@@ -117,7 +121,8 @@ export async function navigateToLogin(path?: string, options: { awaitSdk?: boole
     LOGIN_PAGE_ROUTE +
     '?redirect=' +
     encodeURIComponent(redirect) +
-    (options.awaitSdk ? '&awaitSdk=1' : '');
+    (options.awaitSdk ? '&awaitSdk=1' : '') +
+    (options.from ? '&from=' + encodeURIComponent(options.from) : '');
   const animation = options.awaitSdk ? { animationType: 'none', animationDuration: 0 } : {};
   if (await runNav(() => shell.nav.navigateTo({ url, ...animation }))) return;
   if (await runNav(() => shell.nav.reLaunch({ url }))) return;

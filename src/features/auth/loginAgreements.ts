@@ -13,7 +13,7 @@ import {
 import { shell } from '@/shell/index';
 import type { ArticleConfigRow, ArticleListData } from '@/types/article';
 import type { LoginAgreementItem } from '@/types/auth';
-import { isRecord } from '@/utils/isRecord';
+import { isValidArticleRow, readArticleRows } from '@/utils/articleRows';
 
 export const API_ARTICLE_ABOUT_LIST = '/api/app/my/article/config/manage/app/about/list';
 
@@ -89,17 +89,6 @@ export const LOGIN_AGREEMENTS: readonly LoginAgreementItem[] = BUILT_IN.map((bas
   builtInItem(base, index),
 );
 
-/** The rows of a list answer's `data`: the list itself, else its `list`, else none. */
-export function readArticleRows(data: ArticleListData | null | undefined): ArticleConfigRow[] {
-  if (Array.isArray(data)) return data;
-  const list = isRecord(data) ? data.list : undefined;
-  return Array.isArray(list) ? list : [];
-}
-
-function isValidRow(row: ArticleConfigRow): boolean {
-  return row.recValidFlag === undefined || row.recValidFlag === null || String(row.recValidFlag) === '1';
-}
-
 /**
  * The built-in links in their fixed order and with their fixed titles; the server's rows only lend
  * them a sort number and a code.
@@ -107,7 +96,7 @@ function isValidRow(row: ArticleConfigRow): boolean {
 export function buildLoginAgreements(rows: readonly ArticleConfigRow[]): LoginAgreementItem[] {
   const byId = new Map<string, ArticleConfigRow>();
   for (const row of rows) {
-    if (!row || typeof row !== 'object' || !isValidRow(row)) continue;
+    if (!isValidArticleRow(row)) continue;
     const id = String(row.id ?? '').trim();
     if (id) byId.set(id, row);
   }

@@ -6,11 +6,11 @@ import { answer, deferred, prepareSignedInDevice } from '@/core/request/request.
 import {
   ADMIN_EMBED_LOGIN_FALLBACK,
   finishLogin,
-  getShopDetailForceLoginKey,
   navigateAfterLogin,
   resolveAdminEmbedTarget,
   resolveLoginReturnPath,
 } from '@/features/auth/loginFlow';
+import { getShopDetailForceLoginKey } from '@/features/auth/shopDetailMark';
 import { fakeShell } from '@/shell/fake';
 import type { NavMethod } from '@/shell/navTypes';
 import type { ShellResponse } from '@/shell/types';

@@ -9,11 +9,9 @@ import { runNav, switchTabOrRelaunch } from '@/core/pageStack';
 import { checkAppUpdateWithPrompt } from '@/core/services/appUpdate';
 import { reportInstalledPackageVersion } from '@/core/services/usageReports';
 import { getStoredUserTypeCode } from '@/core/session';
-import { writeStorageValue } from '@/core/storage';
-import { resolveUserId } from '@/core/userId';
+import { markShopDetailLogin } from '@/features/auth/shopDetailMark';
 import { shell } from '@/shell/index';
 
-export const SHOP_DETAIL_FORCE_LOGIN_KEY_PREFIX = 'shop_detail_force_login_done_';
 export const ADMIN_EMBED_LOGIN_FALLBACK = COMMUNITY_PUBLISH_PATH + '?embed=admin';
 
 const POST_LOGIN_CHECKS_DELAY_MS = 500;
@@ -30,11 +28,6 @@ export interface FinishLoginOptions {
   deferPostLoginChecks?: boolean;
   /** Runs as soon as the return navigation has succeeded. */
   onNavigated?: () => void;
-}
-
-/** Keyed by the signed-in user's id, else "guest". */
-export function getShopDetailForceLoginKey(): string {
-  return SHOP_DETAIL_FORCE_LOGIN_KEY_PREFIX + (resolveUserId() || 'guest');
 }
 
 function decodeOnce(text: string): string {
@@ -101,14 +94,6 @@ export async function navigateAfterLogin(
   }
   options.onNavigated?.();
   return true;
-}
-
-function markShopDetailLogin(): void {
-  try {
-    writeStorageValue(getShopDetailForceLoginKey(), true);
-  } catch {
-    // without the mark the shop detail page asks for sign-in once more
-  }
 }
 
 /** The return after a sign-in; resolves whether the login page was left. */

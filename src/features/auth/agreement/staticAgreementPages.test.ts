@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseStaticAgreementPage } from '@/features/account/guide/contentFormat';
 import { LEGAL_COMPANY_NAME } from '@/features/auth/agreement/legalIssuer';
 import { PRIVACY_POLICY_HTML } from '@/features/auth/agreement/privacyPolicy';
 import {
@@ -9,18 +10,8 @@ import {
 import { USER_SERVICE_AGREEMENT_HTML } from '@/features/auth/agreement/userServiceAgreement';
 import androidPrivacy from '../../../../androidPrivacy.json';
 
-/** Title, document and dates as the content viewer cuts them out of a static page. */
-function cutStaticPage(html: string) {
-  const navTitle = /<div class="nav-title"[^>]*>([^<]*)/.exec(html)?.[1].trim() ?? '';
-  const content = /<div class="agreement-doc"[^>]*>([\s\S]*?)<\/div>/.exec(html)?.[1].trim() ?? '';
-  const dateRow = /<div class="date-row"[^>]*>([\s\S]*?)<\/div>/.exec(html)?.[1] ?? '';
-  const dates = Array.from(dateRow.matchAll(/<span[^>]*>([\s\S]*?)<\/span>/g), (m) => {
-    const text = m[1].replace(/<[^>]*>/g, '').trim();
-    const ymd = /(\d{4})\s*年\s*(\d{1,2})\s*月\s*(\d{1,2})\s*日/.exec(text);
-    return ymd ? `${ymd[1]}-${ymd[2].padStart(2, '0')}-${ymd[3].padStart(2, '0')}` : text;
-  });
-  return { navTitle, content, publishDate: dates[0] ?? '', updateDate: dates[1] ?? '' };
-}
+// The content viewer's own cutter: the pages must keep the shape it reads.
+const cutStaticPage = parseStaticAgreementPage;
 
 function headings(html: string, tag: string): string[] {
   return Array.from(html.matchAll(new RegExp(`<${tag}>(.*?)</${tag}>`, 'g')), (m) => m[1]);
