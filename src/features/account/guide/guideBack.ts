@@ -11,7 +11,8 @@ import {
 } from '@/config/routes';
 import { HELP_CENTRE_PATH, HELP_CENTRE_ROUTE } from '@/config/subPageRoutes';
 import { appBackSourceRecords } from '@/core/navigation/backContext';
-import { isTabRoute, navigateBackTo, normalizeRoute } from '@/core/navigation/navigation';
+import { navigateBackTo } from '@/core/navigation/navigateBackTo';
+import { isTabRoute, normalizeRoute } from '@/core/navigation/navigation';
 import {
   getPageStackDepth,
   getTopPageRoute,
