@@ -130,6 +130,33 @@ describe('start-up with consent and a session', () => {
     expect(app.paths().slice(0, FIRST_CALLS.length)).toEqual(FIRST_CALLS);
   });
 
+  it('should start each task on iOS at its own time or at the first screen, whichever is later', async () => {
+    const app = await boot(
+      'ios',
+      { app_privacy_consent_v1: CONSENT, ...SESSION },
+      {},
+      { firstScreenShown: false },
+    );
+    const startedAt = new Map<string, number>();
+    const handler = app.fake.network.handler;
+    app.fake.network.handler = (params) => {
+      const path = pathOf(params.url);
+      if (!startedAt.has(path)) startedAt.set(path, Date.now() - START);
+      return handler(params);
+    };
+    start(app);
+    // the warm-up ends at 400 ms: the first tasks are due from 600 ms, the first screen comes at 740 ms
+    await vi.advanceTimersByTimeAsync(740);
+    expect(app.paths()).toEqual([]);
+    (await import('@/core/firstScreen')).markFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.paths().slice(0, 2)).toEqual([CUSTOMER_SERVICE, CONFIG_REVISION]);
+    expect(startedAt.get(CUSTOMER_SERVICE)).toBe(740);
+    expect(startedAt.get(REPLY_AVATAR)).toBe(750);
+    expect(startedAt.get(REBATE_UI)).toBe(760);
+    expect(startedAt.get(PROFILE)).toBe(800);
+  });
+
   it('should offer the pages its way back into the stored session through the global data', async () => {
     const app = await boot('android', { app_privacy_consent_v1: CONSENT, ...SESSION });
     start(app);

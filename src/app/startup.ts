@@ -25,6 +25,7 @@ import { closeSplashScreenOnce } from '@/core/services/splashScreen';
 import { clearStaleSession, isLoggedIn } from '@/core/session';
 import { shell } from '@/shell';
 import type { AppStore } from '@/stores/app';
+import { lazyLoad } from '@/utils/lazyLoad';
 
 type StartupTasks = typeof import('@/app/startupTasks');
 
@@ -32,16 +33,8 @@ let postConsentBootstrapDone = false;
 
 function ignore(): void {}
 
-let startupTasks: Promise<StartupTasks> | undefined;
-
-function loadStartupTasks(): Promise<StartupTasks> {
-  startupTasks ??= import('@/app/startupTasks').catch((error: unknown) => {
-    // A chunk that failed to load (offline) is fetched again by the next task.
-    startupTasks = undefined;
-    throw error;
-  });
-  return startupTasks;
-}
+// A chunk that failed to load (offline) fails the jobs of that moment; the next job fetches it again.
+const loadStartupTasks = lazyLoad(() => import('@/app/startupTasks'));
 
 /**
  * Runs a side job at its time, but never before the first screen is shown; its code loads with it. All

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import AppPopupAdModal from '@/components/AppPopupAdModal.vue';
 import { heldAnswer, ok, prepareDevice, serveApi, type StubAnswer } from '@/core/request/request.testkit';
 import { hidePopupAd, resetPopupAd } from '@/core/services/popupAd';
@@ -24,6 +24,9 @@ function serveAd(current: StubAnswer = () => ok(MY_AD)): string[] {
 function openPage(positionCode = 'MY') {
   return mountPage(AppPopupAdModal, {}, { route: 'pages/my/rbt/index', mount: { props: { positionCode } } });
 }
+
+// The view's first load is a transform that takes real time; loaded up front, the ask follows its timer.
+beforeAll(() => import('@/components/AppPopupAdView.vue'));
 
 beforeEach(() => {
   for (const position of ['MY', 'HOME']) resetPopupAd(position);

@@ -8,6 +8,7 @@ import {
   resetStandin,
   seedConsent,
   seedSession,
+  signedInLaunchAnswered,
   STANDIN_API_BASE,
 } from './support/app-state';
 
@@ -186,10 +187,11 @@ test('should bring the list back after a relaunch within ten minutes', async ({ 
 });
 
 test('should open the product a guest tapped by itself once they signed in', async ({ page, request }) => {
+  const launched = signedInLaunchAnswered(page);
   await openSignedIn(page, request);
   await expect(cards(page)).toHaveCount(20);
   // The start-up's own calls run after the first screen; they are done before the session goes.
-  await page.waitForLoadState('networkidle');
+  await launched;
   // The session ends while the ranking is on screen (signed out on another page, or expired).
   await page.evaluate(() => localStorage.removeItem('auth_token'));
   const title = (await cardTitles(page).nth(3).textContent()) ?? '';

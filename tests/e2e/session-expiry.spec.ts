@@ -8,6 +8,7 @@ import {
   resetStandin,
   seedConsent,
   seedSession,
+  signedInLaunchAnswered,
 } from './support/app-state';
 
 const ASKING_ROUTE = 'pages/auth/agreement/index';
@@ -27,15 +28,11 @@ test('should end the session once when the calls of a return to the app all answ
   await seedConsent(page);
   await seedSession(page, request);
   await page.clock.install();
+  const launched = signedInLaunchAnswered(page);
   await page.goto(`/#${ASKING_PAGE}`);
   await expect(pageFrame(page, ASKING_ROUTE)).toBeVisible();
-  await expect
-    .poll(async () =>
-      (await readStandinLog(request)).some((entry) => entry.path === '/rbt/api/user/app/profile'),
-    )
-    .toBe(true);
-  // the launch's other calls, which follow the profile, are answered before the faults begin
-  await page.waitForLoadState('networkidle');
+  // the launch's calls, the last of which follow the profile, are answered before the faults begin
+  await launched;
 
   await injectFault(request, { kind: 'code401', count: 50 });
   await page.clock.fastForward(AWAY_MS);

@@ -26,7 +26,7 @@ import type { HomeAdBanner, HomeGridEntry, HomeTickerItem } from '@/types/home';
 type GridJumps = typeof import('@/features/home/homeGridJump');
 
 const BACK_TO_TOP_OFFSET_PX = 500;
-/** How long the first screen waits for grid icons after the feeds arrived. */
+/** How long the first screen waits for grid icons once the tiles are drawn. */
 const GRID_ICONS_WAIT_MS = 1000;
 
 export function useHomePage() {
@@ -131,16 +131,21 @@ export function useHomePage() {
   let stopTriggers: (() => void) | null = null;
 
   // The app's side jobs wait for the grid on screen: its tiles with their icons, its failure, or a start
-  // without entries; icons slow to come are waited for a bounded time.
+  // without entries. Icons slow to come (a cached grid on a slow network) are waited for a bounded time
+  // from the tiles' drawing, however long the feeds still take.
   function markGridShown(): void {
     shell.ui.afterNextPaint(markFirstScreenShown);
   }
 
   function gridBootstrapEnded(): void {
     if (grid.value.length === 0) markGridShown();
-    else setTimeout(markGridShown, GRID_ICONS_WAIT_MS);
   }
 
+  watch(
+    () => grid.value.length > 0,
+    () => setTimeout(markGridShown, GRID_ICONS_WAIT_MS),
+    { flush: 'post', once: true },
+  );
   watch(
     () => grid.value.length === 0 && feeds.failed.value,
     (statusShown) => statusShown && markGridShown(),

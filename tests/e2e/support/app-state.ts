@@ -55,6 +55,24 @@ export async function seedSession(
   return session;
 }
 
+/**
+ * Resolves once a signed-in launch's last calls have been answered: the ones that follow the profile's
+ * answer (the sign-in restore's package report, and the invitation binding of both the restore and the
+ * show's profile refresh). Call it before the app starts.
+ */
+export function signedInLaunchAnswered(page: Page): Promise<void> {
+  const answered = (path: string, times = 1) => {
+    let seen = 0;
+    return page.waitForResponse(
+      (response) => new URL(response.url()).pathname.endsWith(path) && (seen += 1) === times,
+    );
+  };
+  return Promise.all([
+    answered('/api/user/app/package/version/report'),
+    answered('/api/auth/app/h5/invite/bind-after-app-login', 2),
+  ]).then(() => undefined);
+}
+
 /** The app leaves the foreground and comes back, as when the user switches to another app and back. */
 export async function leaveAndReturn(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
