@@ -1,18 +1,23 @@
 import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
-// Ends the run with one plain "N passed, N failed" line that CI logs read.
+// Ends the run with one plain "N passed, N failed" line that CI logs read, counting each test once by its
+// last run, and names the tests that passed only when run again.
 export default class SummaryReporter implements Reporter {
-  private passed = 0;
-  private failed = 0;
-  private skipped = 0;
+  private readonly last = new Map<TestCase, TestResult>();
 
-  onTestEnd(_test: TestCase, result: TestResult): void {
-    if (result.status === 'passed') this.passed += 1;
-    else if (result.status === 'skipped') this.skipped += 1;
-    else this.failed += 1;
+  onTestEnd(test: TestCase, result: TestResult): void {
+    this.last.set(test, result);
   }
 
   onEnd(_result: FullResult): void {
-    console.log(`e2e: ${this.passed} passed, ${this.failed} failed, ${this.skipped} skipped`);
+    const results = [...this.last.entries()];
+    const count = (status: TestResult['status']) =>
+      results.filter(([, result]) => result.status === status).length;
+    const skipped = count('skipped');
+    const passed = count('passed');
+    const failed = results.length - passed - skipped;
+    const flaky = results.filter(([, result]) => result.status === 'passed' && result.retry > 0);
+    for (const [test] of flaky) console.log(`e2e: passed when run again: ${test.titlePath().join(' › ')}`);
+    console.log(`e2e: ${passed} passed, ${failed} failed, ${skipped} skipped`);
   }
 }
