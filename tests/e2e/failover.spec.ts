@@ -136,6 +136,13 @@ test('should answer a read whose primary timed out from the backup', async ({ pa
     listener: 'primary',
     path: '/api/notice/banner/app/list',
   });
+  // the start-up probe of the primary fails too, so nothing brings the reads back before the check below
+  await injectFault(request, {
+    kind: 'status503',
+    listener: 'primary',
+    path: '/api/withdrawPageSwitch/app/get',
+    count: 5,
+  });
   await page.clock.install();
   const onPrimary = page.waitForRequest(
     (sent) => sent.method() === 'POST' && sent.url() === `${STANDIN_API_BASE}/api/notice/banner/app/list`,
