@@ -190,8 +190,11 @@ test('should send a signed-out visitor to sign in and show the way back to it', 
   await expect(ordersPage(page).getByText('登录后查看订单')).toBeVisible();
   await screenshotSettled(page, testInfo, 'orders-guest');
   // The app opens the login page at most once in 1200 ms: the user taps again until it opens.
+  // A login page still sliding in covers the button: the tap is not made again once it shows.
   await expect(async () => {
-    await ordersPage(page).getByRole('button', { name: '去登录' }).click();
-    await expect(login).toBeVisible({ timeout: 500 });
+    if (!(await login.isVisible())) {
+      await ordersPage(page).getByRole('button', { name: '去登录' }).click({ timeout: 1000 });
+    }
+    await expect(login).toBeVisible({ timeout: 1000 });
   }).toPass();
 });

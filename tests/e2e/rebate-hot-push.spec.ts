@@ -135,7 +135,9 @@ test('should say a keyword is refused, and that a platform failed while the othe
   await searchFor(page, '茅台');
   await expect(hotPushPage(page).getByText('当前搜索词无法搜索，请更换其他商品标题')).toBeVisible();
 
+  // The tab asks every platform for the refused keyword: the fault is set once that search is in.
   await tab(page, '全部').click();
+  await expect.poll(() => calls(request, '/api/hotPush/app/jdSearch')).toBe(1);
   await injectFault(request, { kind: 'status503', path: '/api/hotPush/app/jdSearch', listener: 'both' });
   await searchFor(page, '夏季');
   await expect(page.getByText('部分平台搜索失败')).toBeVisible();

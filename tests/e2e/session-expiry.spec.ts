@@ -38,15 +38,19 @@ test('should end the session once when the calls of a return to the app all answ
   await page.clock.fastForward(AWAY_MS);
   await leaveAndReturn(page);
 
+  // The toast lasts 2 s, which a loaded machine can spend opening the login page: it is read first.
+  await expect(page.getByText(EXPIRED_TOAST)).toBeVisible();
+  await expect(page.getByText(EXPIRED_TOAST)).toHaveCount(1);
   const login = pageFrame(page, 'pages/auth/login');
   await expect(login).toBeVisible();
-  await expect(page.getByText(EXPIRED_TOAST)).toHaveCount(1);
   await expect(login.getByRole('heading', { name: 'Sorvix生活' })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: testInfo.outputPath('session-expired.png') });
   await expect(page).toHaveURL(new RegExp(`redirect=${encodeURIComponent(ASKING_PAGE)}`));
   expect(await storedToken(page)).toBeNull();
-  const expired = (await readStandinLog(request)).filter((entry) => entry.code === 401);
-  expect(expired.length).toBeGreaterThan(1);
+  // The return's other calls may still be on their way when the login page shows.
+  await expect
+    .poll(async () => (await readStandinLog(request)).filter((entry) => entry.code === 401).length)
+    .toBeGreaterThan(1);
 
   // one login page on the stack: one system back returns to the page that was open
   await page.goBack();

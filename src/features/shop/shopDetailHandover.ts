@@ -1,8 +1,8 @@
 // The product a detail page shows, handed over in storage under its product id. The sign-in return
 // carries only the id: a link holding the record's JSON (with its "https:" image) is refused by the
-// redirect check, and the page needs the whole list record.
+// redirect check, and the page needs the whole list record. Only the latest sign-in's product is kept.
 
-import { readStorageValue, writeStorageValue } from '@/core/storage';
+import { readStorageValue, removeStorageValuesByPrefix, writeStorageValue } from '@/core/storage';
 import type { ShopProduct } from '@/features/shop/shopProducts';
 import { isRecord } from '@/utils/isRecord';
 
@@ -15,10 +15,11 @@ export function shopHandoverKey(productId: unknown): string {
   return PRODUCT_ID.test(id) ? SHOP_DETAIL_HANDOVER_PREFIX + id : '';
 }
 
-/** True once stored. */
+/** True once stored; the products handed over before are dropped. */
 export function writeShopHandover(product: ShopProduct): boolean {
   const key = shopHandoverKey(product.product_id);
   if (!key) return false;
+  removeStorageValuesByPrefix([SHOP_DETAIL_HANDOVER_PREFIX]);
   try {
     writeStorageValue(key, product);
     return true;

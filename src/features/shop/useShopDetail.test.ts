@@ -33,7 +33,13 @@ afterEach(() => vi.useRealTimers());
 
 describe('claiming a product', () => {
   it('should send a user without the mark to sign in, returning by product id with the shop origin', async () => {
+    fakeShell().storage.set('shop_detail_product_999', { product_id: '999', title: '旧商品' });
     const detail = await openDetail();
+    expect(
+      fakeShell()
+        .storage.keys()
+        .filter((key) => key.startsWith('shop_detail_product_')),
+    ).toEqual(['shop_detail_product_999']);
     expect(detail.product.value).toMatchObject({ displayPrice: 29.9, originalPrice: '39.90' });
     await detail.claim();
     expect(fakeShell().ui.modals[0]).toMatchObject({
@@ -45,6 +51,15 @@ describe('claiming a product', () => {
     const redirect = decodeURIComponent(new URL(login, 'https://x').searchParams.get('redirect') ?? '');
     expect(redirect).toBe('/pages/shop/detail/index?productId=1001');
     expect(login).not.toContain('tok-alice');
+    expect(
+      fakeShell()
+        .storage.keys()
+        .filter((key) => key.startsWith('shop_detail_product_')),
+    ).toEqual(['shop_detail_product_1001']);
+
+    const returned = useShopDetail();
+    returned.load({ productId: '1001' });
+    expect(returned.product.value).toMatchObject({ title: '维达抽纸', displayPrice: 29.9 });
   });
 
   it('should claim once signed in with the mark under the user id, then refuse the same title', async () => {

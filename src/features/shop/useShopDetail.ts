@@ -45,8 +45,6 @@ export function useShopDetail() {
   const descriptionHtml = ref('');
   const detailLoading = ref(false);
   const claiming = ref(false);
-  /** Where the sign-in returns to: the page again, by product id. */
-  let returnPath = SHOP_DETAIL_PAGE_PATH;
 
   const cover = computed(() => resolveImageUrl(product.value?.img_url));
   const hasTitle = computed(() => Boolean(product.value?.title));
@@ -78,9 +76,6 @@ export function useShopDetail() {
     const raw = typeof query.product === 'string' ? query.product : '';
     const handed = raw ? parseProduct(raw) : readShopHandover(query.productId);
     product.value = handed ? toDetailProduct(handed) : null;
-    if (handed && writeShopHandover(handed)) {
-      returnPath = `${SHOP_DETAIL_PAGE_PATH}?productId=${encodeURIComponent(String(handed.product_id))}`;
-    }
     shell.nav.setNavigationBarTitle(product.value?.title || '商品详情');
     void loadDetail();
   }
@@ -90,14 +85,24 @@ export function useShopDetail() {
     return store.userTypeCode !== 'TRUSTED' && readStorageValue(getShopDetailForceLoginKey()) !== true;
   }
 
-  async function promptSignIn(content: string, confirmText?: string, awaitSdk = false): Promise<void> {
+  /** The sign-in returns to this page by product id, through the hand-over written at the prompt. */
+  async function promptSignIn(
+    current: ShopProduct,
+    content: string,
+    confirmText?: string,
+    awaitSdk = false,
+  ): Promise<void> {
     const answer = await showAppModal({ title: '提示', content, confirmText });
-    if (answer.confirm) await navigateToLogin(returnPath, { awaitSdk, from: LOGIN_ORIGIN });
+    if (!answer.confirm) return;
+    const returnPath = writeShopHandover(current)
+      ? `${SHOP_DETAIL_PAGE_PATH}?productId=${encodeURIComponent(String(current.product_id))}`
+      : SHOP_DETAIL_PAGE_PATH;
+    await navigateToLogin(returnPath, { awaitSdk, from: LOGIN_ORIGIN });
   }
 
   async function claimProduct(current: ShopProduct): Promise<void> {
-    if (needsFirstClaimLogin()) return promptSignIn('首次领取需先登录验证', '去登录', true);
-    if (!isLoggedIn()) return promptSignIn('请先登录后再进行操作');
+    if (needsFirstClaimLogin()) return promptSignIn(current, '首次领取需先登录验证', '去登录', true);
+    if (!isLoggedIn()) return promptSignIn(current, '请先登录后再进行操作');
     if (hasClaimWithTitle(readStoredClaims(), current.title || '商品标题')) {
       const answer = await showAppModal({
         title: '提示',

@@ -11,7 +11,6 @@ import { refreshTabBar } from '@/core/navigation/tabBar';
 import { runNav } from '@/core/pageStack';
 import { isLoggedIn } from '@/core/session';
 import { fetchAppProfile } from '@/core/services/appProfile';
-import { writeShopHandover } from '@/features/shop/shopDetailHandover';
 import { toShopProduct, type ShopProduct } from '@/features/shop/shopProducts';
 import { fetchShopProducts, SHOP_PAGE_SIZE } from '@/features/shop/shopSource';
 import { shell } from '@/shell/index';
@@ -69,7 +68,6 @@ export function useShopList() {
     const product = selected.value;
     selected.value = null;
     if (!product) return;
-    writeShopHandover(product);
     void runNav(() => shell.nav.navigateTo({ url: buildShopDetailUrl(product) }));
   }
 

@@ -1,7 +1,7 @@
 // The address form: the record being edited, the account's phone on every show, the checks and the save
 // with its mask, toast and return.
 
-import { computed, ref } from 'vue';
+import { computed, onBeforeUnmount, ref } from 'vue';
 import { showAppModal } from '@/core/appModal';
 import { runNav } from '@/core/pageStack';
 import { getStoredUserInfo } from '@/core/session';
@@ -56,13 +56,26 @@ export function useAddressForm() {
     [form.value.provinceName, form.value.cityName, form.value.countyName] = names;
   }
 
+  let saveTimer: ReturnType<typeof setTimeout> | undefined;
+
   function finishSave(): void {
-    setTimeout(() => {
+    saveTimer = setTimeout(() => {
       shell.ui.hideLoading();
       shell.ui.showToast({ title: '保存成功', icon: 'success', duration: SAVE_TOAST_MS });
-      setTimeout(() => void runNav(() => shell.nav.navigateBack()), SAVE_TOAST_MS);
+      saveTimer = setTimeout(() => {
+        saveTimer = undefined;
+        void runNav(() => shell.nav.navigateBack());
+      }, SAVE_TOAST_MS);
     }, SAVE_MASK_MS);
   }
+
+  // A page left by the system back while saving must not take the page beneath it back as well.
+  onBeforeUnmount(() => {
+    if (saveTimer === undefined) return;
+    clearTimeout(saveTimer);
+    saveTimer = undefined;
+    shell.ui.hideLoading();
+  });
 
   async function save(): Promise<void> {
     if (saving.value) return;
