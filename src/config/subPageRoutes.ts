@@ -10,6 +10,7 @@ export const WITHDRAW_ORDER_PAGE_ROUTE = 'pages/my/rbt/sub/withdraw-order/index'
 export const SETTING_PAGE_ROUTE = 'pages/my/rbt/sub/setting/index';
 export const HELP_CENTRE_ROUTE = 'pages/my/rbt/sub/guide/index';
 export const ADDRESS_PAGE_ROUTE = 'pages/my/rbt/sub/address/index';
+export const BARGAIN_PAGE_ROUTE = 'pages/my/rbt/sub/bargain/index';
 export const SHOP_ORDER_PAGE_ROUTE = 'pages/shop/product-order/index';
 
 export const ORDERS_PAGE_PATH = '/' + ORDERS_PAGE_ROUTE;
@@ -21,4 +22,5 @@ export const WITHDRAW_ORDER_PAGE_PATH = '/' + WITHDRAW_ORDER_PAGE_ROUTE;
 export const SETTING_PAGE_PATH = '/' + SETTING_PAGE_ROUTE;
 export const HELP_CENTRE_PATH = '/' + HELP_CENTRE_ROUTE;
 export const ADDRESS_PAGE_PATH = '/' + ADDRESS_PAGE_ROUTE;
+export const BARGAIN_PAGE_PATH = '/' + BARGAIN_PAGE_ROUTE;
 export const SHOP_ORDER_PAGE_PATH = '/' + SHOP_ORDER_PAGE_ROUTE;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatYuan, roundMoney } from '@/utils/rebateMoney';
+import { formatYuan, formatYuanFixed, roundMoney } from '@/utils/rebateMoney';
 
 describe('roundMoney and formatYuan', () => {
   it.each([
@@ -27,5 +27,17 @@ describe('roundMoney and formatYuan', () => {
       expect(shown).toBe(String(fen / 100));
       expect(shown).not.toMatch(/\.\d{3}/);
     }
+  });
+});
+
+describe('formatYuanFixed', () => {
+  it.each([
+    { value: 12.5, shown: '12.50' },
+    { value: 0.1 + 0.2, shown: '0.30' },
+    { value: 1.005, shown: '1.01' },
+    { value: null, shown: '0.00' },
+    { value: undefined, shown: '0.00' },
+  ])('should show $value as $shown', ({ value, shown }) => {
+    expect(formatYuanFixed(value)).toBe(shown);
   });
 });

@@ -26,3 +26,8 @@ export function roundMoney(value: unknown): number {
 export function formatYuan(value: unknown): string {
   return String(roundMoney(value));
 }
+
+/** The display text of an amount with two decimals: 12.5 shows "12.50"; a missing value shows "0.00". */
+export function formatYuanFixed(value: unknown): string {
+  return roundMoney(value).toFixed(2);
+}

@@ -94,15 +94,19 @@ test("should show the consent dialog and no embed in another origin's frame with
   expect((await readStandinLog(request)).filter((entry) => entry.path.startsWith('/rbt/api/'))).toEqual([]);
 });
 
-test("should let the app's own web view frame a page of the app, without the embed", async ({
+test("should frame a page of the app in the app's own web view without the embed or the app's origin", async ({
   page,
   request,
 }) => {
   await page.goto(
     `${APP_PAGE}#/pages/common/webview/index?url=${encodeURIComponent(EMBED_ADDRESS)}&title=页面`,
   );
-  const inner = page.frameLocator('[data-page-route="pages/common/webview/index"] iframe');
-  await expect(inner.getByRole('dialog').filter({ hasText: '欢迎使用Sorvix生活' })).toBeVisible();
+  const frame = page.locator('[data-page-route="pages/common/webview/index"] iframe');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+  // An opaque origin: the framed copy reaches neither the app's storage nor, as a module script, its code.
+  await expect(
+    page.frameLocator('[data-page-route="pages/common/webview/index"] iframe').locator('#app'),
+  ).toBeAttached();
   const calls = (await readStandinLog(request)).filter((entry) => entry.path.startsWith('/rbt/api/'));
   expect(calls.filter((entry) => entry.listener === 'app')).toEqual([]);
 });
