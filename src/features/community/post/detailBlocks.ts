@@ -1,6 +1,7 @@
 // The body of a post on its detail page: the stored blocks in the first form that yields any, else the
 // official sample post, else the older layout of paragraphs with the post's pictures between them.
 
+import { firstNonEmpty, parseJsonDocument, trimmedText } from '@/features/community/contentBlocks';
 import { isRecord } from '@/utils/isRecord';
 import { htmlToPlainText } from '@/utils/htmlToPlainText';
 import { containsHtmlTag } from '@/utils/sanitizeHtml';
@@ -11,32 +12,13 @@ export type { PostDisplayBlock } from './detailBlockTypes';
 
 const BLOCK_SOURCES = ['contentBlocks', 'contentblocks', 'contentBlocksJson', 'contentblocksjson'] as const;
 
-function trimmed(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' ? String(value) : '';
-}
-
-function firstOf(entry: Record<string, unknown>, keys: readonly string[]): string {
-  for (const key of keys) {
-    const text = trimmed(entry[key]);
-    if (text) return text;
-  }
-  return '';
-}
-
 function plainText(text: string): string {
   return containsHtmlTag(text) ? htmlToPlainText(text) : text;
 }
 
+/** A list or record as it is; a text only when it is JSON. */
 function parseJsonText(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  const text = value.trim();
-  if (!text.startsWith('[') && !text.startsWith('{')) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+  return typeof value === 'string' ? parseJsonDocument(value) : value;
 }
 
 function entriesOf(candidate: unknown): unknown[] | null {
@@ -49,21 +31,21 @@ function entriesOf(candidate: unknown): unknown[] | null {
 /** One stored entry as a drawn block (hidden blocks numbered later); null for an empty or unknown entry. */
 export function normalizeDetailBlock(entry: unknown, position: number): DetailBlockDraft | null {
   if (!isRecord(entry)) return null;
-  const type = trimmed(entry.type);
+  const type = trimmedText(entry.type);
   if (type === 'text') {
-    const text = plainText(firstOf(entry, ['text', 'contentTxt']));
+    const text = plainText(firstNonEmpty(entry, ['text', 'contentTxt']));
     return text ? { key: 'text-' + position, type, text } : null;
   }
   if (type === 'image') {
-    const url = firstOf(entry, ['url', 'src', 'path']);
+    const url = firstNonEmpty(entry, ['url', 'src', 'path']);
     return url ? { key: 'image-' + position, type, url } : null;
   }
   if (type === 'hidden') {
     return {
       key: 'hidden-' + position,
       type,
-      titleTxt: firstOf(entry, ['titleTxt', 'title']),
-      contentTxt: firstOf(entry, ['contentTxt', 'content']),
+      titleTxt: firstNonEmpty(entry, ['titleTxt', 'title']),
+      contentTxt: firstNonEmpty(entry, ['contentTxt', 'content']),
     };
   }
   return null;
@@ -92,11 +74,11 @@ function storedBlocks(post: Record<string, unknown>): DetailBlockDraft[] {
 }
 
 function legacyBlocks(post: Record<string, unknown>): DetailBlockDraft[] {
-  const paragraphs = plainText(trimmed(post.contentTxt))
+  const paragraphs = plainText(trimmedText(post.contentTxt))
     .split(/(?:\r?\n)+/)
     .map((paragraph) => paragraph.trim())
     .filter(Boolean);
-  const images = Array.isArray(post.images) ? post.images.map(trimmed) : [];
+  const images = Array.isArray(post.images) ? post.images.map(trimmedText) : [];
   const blocks: DetailBlockDraft[] = [];
   for (let i = 0; i < Math.max(paragraphs.length, images.length); i += 1) {
     if (paragraphs[i]) blocks.push({ key: 'text-' + i, type: 'text', text: paragraphs[i] });
@@ -107,7 +89,7 @@ function legacyBlocks(post: Record<string, unknown>): DetailBlockDraft[] {
 
 /** The sample post belongs to the official account only: a member's title with the same words is theirs. */
 function showsSamplePost(post: Record<string, unknown>): boolean {
-  const title = trimmed(post.titleTxt);
+  const title = trimmedText(post.titleTxt);
   return post.sourceCode === 'ADMIN' && SAMPLE_POST_TRIGGER.every((word) => title.includes(word));
 }
 
@@ -116,7 +98,7 @@ export function buildDetailBlocks(post: unknown): PostDisplayBlock[] {
   const stored = storedBlocks(post);
   if (stored.length > 0) return numberHidden(stored);
   if (showsSamplePost(post)) {
-    const images = Array.isArray(post.images) ? post.images.map(trimmed) : [];
+    const images = Array.isArray(post.images) ? post.images.map(trimmedText) : [];
     return numberHidden(samplePostBlocks(images));
   }
   return numberHidden(legacyBlocks(post));
