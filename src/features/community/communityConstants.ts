@@ -54,15 +54,6 @@ export const ICON_COMMUNITY_FAV = ICONS + 'icon-fav.svg';
 export const ICON_COMMUNITY_FAV_ACTIVE = ICONS + 'icon-fav-active.svg';
 export const ICON_COMMUNITY_COMMENT = ICONS + 'icon-comment.svg';
 export const ICON_COMMUNITY_FAB_EDIT = ICONS + 'icon-fab-edit.svg';
-export const ICON_COMMUNITY_LIKE_ON = ICONS + 'icon-like-on.svg';
-export const ICON_COMMUNITY_THUMB = ICONS + 'icon-thumb.svg';
-export const ICON_COMMUNITY_THUMB_ON = ICONS + 'icon-thumb-on.svg';
-export const ICON_COMMUNITY_EDIT_DARK = ICONS + 'icon-edit-dark.svg';
-export const ICON_COMMUNITY_LOCK = ICONS + 'icon-lock.svg';
-export const ICON_COMMUNITY_PUBLISH_EYE_OFF = ICONS + 'icon-publish-eye-off.svg';
-export const ICON_COMMUNITY_PUBLISH_IMAGE = ICONS + 'icon-publish-image.svg';
-export const ICON_COMMUNITY_GIFT_WHITE = ICONS + 'icon-gift-white.svg';
-export const ICON_COMMUNITY_COPY_PINK = ICONS + 'icon-copy-pink.svg';
 
 export interface CommunityProfileActionTab {
   key: 'post' | 'reply' | 'fav' | 'like';
