@@ -167,6 +167,8 @@ export function useDetailComments(context: DetailContext, guard: EngagementGuard
       }
       context.pendingReview.value = false;
       shell.ui.showToast({ title: '已删除', icon: 'success' });
+    } catch {
+      // the request layer has shown why; the reload below shows what is left
     } finally {
       void loadDetailComments(true);
       void context.reloadPost();

@@ -119,7 +119,7 @@ export function usePostDetailPage() {
 
   function previewImages(urls: readonly string[], current?: string): void {
     if (urls.length === 0) return;
-    composer.collapse();
+    composer.focused.value = false;
     const resolved = urls.map((url) => resolveImageUrl(url, { uploadHint: 'community' }));
     const start = current ? resolveImageUrl(current, { uploadHint: 'community' }) : resolved[0];
     shell.ui.previewImage({ urls: resolved, current: start });
