@@ -17,6 +17,16 @@ export interface ConfirmOptions {
   destructive?: boolean;
 }
 
+/** What the confirm dialog says when a question leaves a text out. */
+export const CONFIRM_DEFAULTS = {
+  title: '提示',
+  content: '',
+  cancelText: '取消',
+  confirmText: '确定',
+  showCancel: true,
+  destructive: false,
+} as const;
+
 export interface ConfirmAnswer {
   confirm: boolean;
   cancel: boolean;

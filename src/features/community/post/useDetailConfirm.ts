@@ -1,19 +1,14 @@
 // The page's own confirm dialog: one question at a time; a new one answers the open one with "cancel".
 
 import { onBeforeUnmount, reactive } from 'vue';
-import type { ConfirmAnswer, ConfirmOptions } from './detailContext';
+import { CONFIRM_DEFAULTS, type ConfirmAnswer, type ConfirmOptions } from './detailContext';
 
 const CANCELLED: ConfirmAnswer = { confirm: false, cancel: true };
 
 export function useDetailConfirm() {
-  const dialog = reactive({
+  const dialog = reactive<Required<ConfirmOptions> & { visible: boolean }>({
+    ...CONFIRM_DEFAULTS,
     visible: false,
-    title: '提示',
-    content: '',
-    cancelText: '取消',
-    confirmText: '确定',
-    showCancel: true,
-    destructive: false,
   });
   let resolver: ((answer: ConfirmAnswer) => void) | null = null;
 
@@ -27,10 +22,10 @@ export function useDetailConfirm() {
   function openDetailConfirm(options: ConfirmOptions): Promise<ConfirmAnswer> {
     if (resolver) settle(CANCELLED);
     Object.assign(dialog, {
-      title: options.title || '提示',
-      content: options.content || '',
-      cancelText: options.cancelText || '取消',
-      confirmText: options.confirmText || '确定',
+      title: options.title || CONFIRM_DEFAULTS.title,
+      content: options.content || CONFIRM_DEFAULTS.content,
+      cancelText: options.cancelText || CONFIRM_DEFAULTS.cancelText,
+      confirmText: options.confirmText || CONFIRM_DEFAULTS.confirmText,
       showCancel: options.showCancel !== false,
       destructive: options.destructive === true,
       visible: true,
