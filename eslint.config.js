@@ -47,11 +47,7 @@ const ABOVE_CORE = ['stores', ...ABOVE_STORES];
 // and shows community posts in its ticker; the personal page shows notices and hands one to its viewer.
 const FEATURE_MEETINGS = {
   auth: [],
-  home: [
-    '@/features/rebate/rebateClipboard',
-    '@/features/community/communityApi',
-    '@/features/community/communityRecords',
-  ],
+  home: ['@/features/rebate/rebateClipboard', '@/features/community/postHeading'],
   rebate: [],
   account: ['@/features/home/homeDefaultNotices', '@/features/home/noticeHandover'],
   shop: [],

@@ -109,11 +109,13 @@ async function openContext(
   return { context, page, cdp };
 }
 
-/** The popup ad of a signed-in user's page comes a moment after it shows; the user closes it. */
+/** A popup ad comes a moment after a page shows, when the server has one; the user closes it. */
 async function closePopupAd(page: Page, route: string): Promise<void> {
+  await page.waitForLoadState('networkidle');
   const close = page
     .locator(`[data-page-route="${route}"] .app-popup-ad`)
     .getByRole('button', { name: '关闭' });
+  if (!(await close.isVisible())) return;
   await close.click();
   await close.waitFor({ state: 'hidden' });
 }

@@ -17,9 +17,6 @@ export const CONTENT_VIEWER_ROUTE = 'pages/my/rbt/sub/guide/detail/index';
 export const INVITE_PAGE_ROUTE = 'pages/my/rbt/sub/invite/index';
 export const COMMUNITY_POST_ROUTE = 'pages/community/detail/index';
 export const COMMUNITY_PUBLISH_ROUTE = 'pages/community/publish/index';
-export const COMMUNITY_NOTIFICATION_ROUTE = 'pages/community/notification/index';
-export const COMMUNITY_HOME_ROUTE = 'pages/community/home/index';
-export const COMMUNITY_USER_ROUTE = 'pages/community/user/index';
 
 export const HOME_PAGE_PATH = '/' + HOME_PAGE_ROUTE;
 export const REBATE_TAB_PATH = '/' + REBATE_TAB_ROUTE;
@@ -37,8 +34,5 @@ export const CONTENT_VIEWER_PATH = '/' + CONTENT_VIEWER_ROUTE;
 export const INVITE_PAGE_PATH = '/' + INVITE_PAGE_ROUTE;
 export const COMMUNITY_POST_PATH = '/' + COMMUNITY_POST_ROUTE;
 export const COMMUNITY_PUBLISH_PATH = '/' + COMMUNITY_PUBLISH_ROUTE;
-export const COMMUNITY_NOTIFICATION_PATH = '/' + COMMUNITY_NOTIFICATION_ROUTE;
-export const COMMUNITY_HOME_PATH = '/' + COMMUNITY_HOME_ROUTE;
-export const COMMUNITY_USER_PATH = '/' + COMMUNITY_USER_ROUTE;
 /** The folder of the community pages: its own sub-package. */
 export const COMMUNITY_ROOT_PATH = '/pages/community';

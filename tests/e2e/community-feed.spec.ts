@@ -1,7 +1,8 @@
 // The community feed against the stand-in: posts per tab and page, a search, the view kept across a tab
-// switch and a reload, and a guest's way to the notifications.
+// switch and a reload, a guest's way to the notifications, and a failed first page.
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, seedConsent, seedSession } from './support/app-state';
+import { injectFault, resetStandin, seedConsent, seedSession } from './support/app-state';
+import { screenshotSettled } from './support/screenshots';
 
 const FEED_URL = '/#/pages/community/index';
 /** An ordinary reader of the seed (the first seed user is the official account). */
@@ -129,4 +130,21 @@ test('should ask a guest to sign in before the notifications', async ({ page }) 
   await feedPage(page).getByRole('button', { name: '通知' }).click();
   await expect(page.getByText('请先登录')).toBeVisible();
   await expect(page).toHaveURL(/#\/pages\/auth\/login$/);
+});
+
+test('should show a failed first page as a failure and list the posts on "重新加载"', async ({
+  page,
+  request,
+}, testInfo) => {
+  await seedConsent(page);
+  await injectFault(request, { kind: 'status502', path: '/api/community/app/list' });
+  await page.goto(FEED_URL);
+
+  const failure = feedPage(page).locator('.community-list-status--failed');
+  await expect(failure).toContainText('加载失败');
+  await expect(feedPage(page).getByText('暂无帖子，快来发布第一条吧')).toHaveCount(0);
+  await screenshotSettled(page, testInfo, 'community-feed-failed');
+  await failure.getByRole('button', { name: '重新加载' }).click();
+  await expect(cards(page)).toHaveCount(20);
+  await expect(failure).toHaveCount(0);
 });

@@ -5,12 +5,12 @@ import { eventBus } from '@/core/eventBus';
 import {
   getTabPagePath,
   isTabPagePath,
-  navigateBackTo,
   navigateToLogin,
   openAppPath,
   sanitizeRedirectPath,
   toTabUrl,
 } from '@/core/navigation/navigation';
+import { navigateBackTo } from '@/core/navigation/navigateBackTo';
 import { fakeShell } from '@/shell/fake';
 
 const SETTINGS = '/pages/my/rbt/sub/setting/index';

@@ -3,10 +3,10 @@
 
 import { TAB_PAGE_ROUTES } from '@/config/appSettings';
 import { REGISTERED_PAGE_PATHS, normalizeRoutePath } from '@/config/pages';
-import { COMMUNITY_TAB_PATH, HOME_PAGE_PATH, LOGIN_PAGE_ROUTE, WEBVIEW_PAGE_ROUTE } from '@/config/routes';
+import { HOME_PAGE_PATH, LOGIN_PAGE_ROUTE, WEBVIEW_PAGE_ROUTE } from '@/config/routes';
 import { isAdminEmbedMode } from '@/core/adminEmbed';
 import { eventBus, PAUSE_SWIPER_EVENT } from '@/core/eventBus';
-import { getTopPage, getTopPageRoute, readPageStack, runNav, switchTabOrRelaunch } from '@/core/pageStack';
+import { getTopPage, getTopPageRoute, runNav } from '@/core/pageStack';
 import { shell } from '@/shell/index';
 import type { PageQuery } from '@/shell/navTypes';
 
@@ -134,22 +134,4 @@ export async function openAppPath(path: string | null | undefined): Promise<void
   }
   if (await runNav(() => shell.nav.navigateTo({ url }))) return;
   await runNav(() => shell.nav.switchTab({ url }));
-}
-
-/** Goes back to the nearest page below the top that matches `path`; without one, switches to it as a tab. */
-export async function navigateBackTo(path: string = COMMUNITY_TAB_PATH): Promise<void> {
-  const url = path.startsWith('/') ? path : '/' + path;
-  const route = url.slice(1);
-  const pages = readPageStack();
-  for (let index = pages.length - 2; index >= 0; index -= 1) {
-    const page = pages[index];
-    const pageRoute = String(page.route || page.fullPath || '').replace(/^\/+/, '');
-    if (pageRoute === route || pageRoute.endsWith(route)) {
-      const delta = pages.length - 1 - index;
-      if (!(await runNav(() => shell.nav.navigateBack({ delta }))))
-        await runNav(() => shell.nav.switchTab({ url }));
-      return;
-    }
-  }
-  await switchTabOrRelaunch(url);
 }

@@ -1,8 +1,7 @@
 // The community's server paths. Bodies and answers: src/types/community*.ts.
 
 export const API_COMMUNITY_HEADER_GET = '/api/community/app/header/get';
-/** POST {tab, keyword, page, pageSize, needTotal}. */
-export const API_COMMUNITY_LIST = '/api/community/app/list';
+export { API_COMMUNITY_LIST } from '@/features/community/postHeading';
 export const API_COMMUNITY_NOTIFICATION_LIST = '/api/community/app/notification/list';
 export const API_COMMUNITY_NOTIFICATION_MARK_READ = '/api/community/app/notification/markRead';
 export const API_COMMUNITY_NOTIFICATION_UNREAD_COUNT = '/api/community/app/notification/unreadCount';

@@ -2,32 +2,9 @@
 // all-lowercase name ("lastcommentdt") or its snake_case name ("last_comment_dt"); flags come as booleans,
 // numbers or the texts "1" and "0".
 
-import { isRecord } from '@/utils/isRecord';
+import { isPresent, pickField } from '@/features/community/pickField';
 
-/** Missing, null and "" are absent; 0 and false are values. */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function toSnakeCase(camelKey: string): string {
-  return camelKey.replace(/[A-Z]/g, (letter) => '_' + letter.toLowerCase());
-}
-
-/**
- * The first present value among the camelCase, the lowercase and the snake_case field; else whatever the
- * lowercase field holds (null, "" or nothing). Nothing for a value that is not a record.
- */
-export function pickField(
-  row: unknown,
-  camelKey: string,
-  lowerKey: string = camelKey.toLowerCase(),
-): unknown {
-  if (!isRecord(row)) return undefined;
-  for (const key of [camelKey, lowerKey, toSnakeCase(camelKey)]) {
-    if (isPresent(row[key])) return row[key];
-  }
-  return row[lowerKey];
-}
+export { isPresent, pickField };
 
 /** The first field of the list that is present, read as `pickField` reads each. */
 export function pickFirstField(row: unknown, camelKeys: readonly string[]): unknown {

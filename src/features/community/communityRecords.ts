@@ -16,6 +16,7 @@ import {
   type FieldRules,
 } from '@/features/community/communityFields';
 import { readPostContent } from '@/features/community/contentBlocks';
+import { readPostHeading } from '@/features/community/postHeading';
 import type { CommunityPost, CommunityPostRow, ContentBlock } from '@/types/community';
 import { isRecord } from '@/utils/isRecord';
 
@@ -62,7 +63,6 @@ const POST_FIELDS: FieldRules = {
     'userId',
     'categoryCode',
     'sourceCode',
-    'titleTxt',
     'platformTagTxt',
     'recUpdateDt',
     'publishDt',
@@ -105,7 +105,7 @@ export function normalizeCommunityPost<T>(row: T): T | CommunityPost {
   return {
     ...source,
     ...readFields(source, POST_FIELDS),
-    id: source.id,
+    ...readPostHeading(source),
     contentTxt: content.plainText,
     rawContentTxt,
     contentBlocks: content.blocks,

@@ -6,7 +6,7 @@ import {
   COMMUNITY_HOME_ROUTE,
   COMMUNITY_USER_PATH,
   COMMUNITY_USER_ROUTE,
-} from '@/config/routes';
+} from '@/config/subPageRoutes';
 import { getTopPage, runNav } from '@/core/pageStack';
 import { resolveUserId } from '@/core/userId';
 import { pickField, textOf } from '@/features/community/communityFields';

@@ -6,7 +6,7 @@ import { isPrivacyConsentPendingError } from '@/core/privacyConsent';
 import { isNetworkNotReadyError } from '@/core/request/networkGate';
 import { post, type RequestCallOptions } from '@/core/request/request';
 import { isCommunityVisible } from '@/core/services/communityDisplay';
-import { API_COMMUNITY_LIST } from '@/features/community/communityApi';
+import { API_COMMUNITY_LIST } from '@/features/community/postHeading';
 import { toHomeAdBanners } from '@/features/home/homeAdBanner';
 import { API_NOTICE_BANNER_LIST } from '@/features/home/homeDefaultNotices';
 import { pickFeedRows } from '@/features/home/homeFeedsCache';

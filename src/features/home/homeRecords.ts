@@ -1,7 +1,7 @@
 // The home page's grid tiles and ticker lines, made from the server's rows.
 
 import { resolveImageUrl } from '@/core/request/imageUrl';
-import { normalizeCommunityPost } from '@/features/community/communityRecords';
+import { readPostHeading } from '@/features/community/postHeading';
 import type { HomeGridEntry, HomeGridRow, HomeTickerItem } from '@/types/home';
 import { isRecord } from '@/utils/isRecord';
 
@@ -64,8 +64,8 @@ export function toHomeTickerItems(rows: unknown): HomeTickerItem[] {
   if (!Array.isArray(rows)) return [];
   const items: HomeTickerItem[] = [];
   for (const row of rows) {
-    const post = normalizeCommunityPost(row);
-    if (!isRecord(post)) continue;
+    if (!isRecord(row)) continue;
+    const post = readPostHeading(row);
     const id = textOf(post.id).trim();
     const titleTxt = textOf(post.titleTxt).trim();
     if (!id || !titleTxt || items.some((item) => item.id === id)) continue;

@@ -3,12 +3,8 @@
 
 import { onBeforeUnmount, onMounted, ref } from 'vue';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
-import {
-  COMMUNITY_HOME_PATH,
-  COMMUNITY_NOTIFICATION_PATH,
-  COMMUNITY_POST_PATH,
-  COMMUNITY_PUBLISH_PATH,
-} from '@/config/routes';
+import { COMMUNITY_POST_PATH, COMMUNITY_PUBLISH_PATH } from '@/config/routes';
+import { COMMUNITY_HOME_PATH, COMMUNITY_NOTIFICATION_PATH } from '@/config/subPageRoutes';
 import { refreshTabBar } from '@/core/navigation/tabBar';
 import { runNav } from '@/core/pageStack';
 import { redirectIfCommunityHidden, refreshCommunityDisplay } from '@/core/services/communityDisplay';

@@ -4,7 +4,7 @@
 import { onBeforeUnmount, ref } from 'vue';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { COMMUNITY_TAB_PATH } from '@/config/routes';
-import { navigateBackTo } from '@/core/navigation/navigation';
+import { navigateBackTo } from '@/core/navigation/navigateBackTo';
 import { refreshTabBar } from '@/core/navigation/tabBar';
 import { redirectIfCommunityHidden, refreshCommunityDisplay } from '@/core/services/communityDisplay';
 import { isLoggedIn } from '@/core/session';
