@@ -39,7 +39,7 @@ export function useDetailActions(
   const liked = ref(false);
   const faved = ref(false);
   const followed = ref(false);
-  const busy = reactive({ like: false, fav: false, follow: false });
+  const busy = reactive({ like: false, fav: false, follow: false, delete: false });
   const actionUsers = ref<ActionUser[]>([]);
   const actionUsersLoading = ref(false);
   const moreVisible = ref(false);
@@ -50,6 +50,7 @@ export function useDetailActions(
   const hiddenPress = createLongPressTracker();
   let reportOpenedAt = 0;
   let lastHiddenCopy = 0;
+  let backTimer: ReturnType<typeof setTimeout> | null = null;
 
   const ownPost = computed(() => isViewerPost(context.post.value, context.viewer.value));
   const moreItems = computed(() => detailMoreItems(ownPost.value, context.post.value?.categoryCode));
@@ -176,7 +177,16 @@ export function useDetailActions(
   }
 
   async function removePost(): Promise<void> {
-    if (!context.ensureDetailLogin() || !context.postId.value) return;
+    if (!context.ensureDetailLogin() || !context.postId.value || busy.delete) return;
+    busy.delete = true;
+    try {
+      await confirmAndDeletePost();
+    } finally {
+      busy.delete = false;
+    }
+  }
+
+  async function confirmAndDeletePost(): Promise<void> {
     const answer = await context.openDetailConfirm({
       title: '提示',
       content: '确定删除这篇帖子？删除后将不再展示。',
@@ -192,7 +202,10 @@ export function useDetailActions(
     }
     requestCommunityListRefresh({ preserveFeedPosition: true });
     shell.ui.showToast({ title: '已删除', icon: 'success' });
-    setTimeout(() => void hooks.goBack(), BACK_AFTER_DELETE_MS);
+    backTimer = setTimeout(() => {
+      backTimer = null;
+      void hooks.goBack();
+    }, BACK_AFTER_DELETE_MS);
   }
 
   async function handleMoreAction(key: string): Promise<void> {
@@ -242,6 +255,13 @@ export function useDetailActions(
     hiddenPress.cancel();
   }
 
+  /** The page is going: no press may fire and no late back may pop the page below. */
+  function dispose(): void {
+    endPress();
+    if (backTimer !== null) clearTimeout(backTimer);
+    backTimer = null;
+  }
+
   function rowTapsBlocked(): boolean {
     return Date.now() - reportOpenedAt < REPORT_TAP_BLOCK_MS;
   }
@@ -271,6 +291,7 @@ export function useDetailActions(
     startHiddenLongPress,
     trackPressMove,
     endPress,
+    dispose,
     rowTapsBlocked,
   };
 }

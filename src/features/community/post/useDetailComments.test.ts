@@ -9,6 +9,7 @@ const api = vi.hoisted(() => ({
   fetchCommentPage: vi.fn(),
   fetchWholeCommentList: vi.fn(),
   fetchOlderCommentList: vi.fn(),
+  toggleCommentLike: vi.fn(),
 }));
 vi.mock('./detailApi', async (original) => ({ ...(await original<object>()), ...api }));
 
@@ -75,5 +76,44 @@ describe('the comment list', () => {
     expect(shown.comments.value.map((comment) => comment.id)).toEqual(['1']);
     expect(comments.finished.value).toBe(true);
     expect(shown.post.value).toMatchObject({ hiddenUnlocked: true, viewerHasApprovedComment: true });
+  });
+
+  it('says a list that could not be read failed, and asks for a failed further page again', async () => {
+    api.fetchCommentPage.mockRejectedValue({ msg: '服务繁忙' });
+    api.fetchWholeCommentList.mockRejectedValue({ msg: '服务繁忙' });
+    api.fetchOlderCommentList.mockRejectedValue({ msg: '服务繁忙' });
+    const shown = context();
+    const comments = useDetailComments(
+      shown,
+      createEngagementGuard(() => {}),
+    );
+    await comments.loadDetailComments(true);
+    expect(comments.loadFailed.value).toBe(true);
+    expect(comments.finished.value).toBe(false);
+
+    api.fetchCommentPage.mockImplementation((_query, n: number) => Promise.resolve(page(n * 100, 30)));
+    await comments.loadDetailComments(true);
+    expect(comments.loadFailed.value).toBe(false);
+    api.fetchCommentPage.mockRejectedValueOnce({ msg: '服务繁忙' });
+    await comments.loadDetailComments(false);
+    await comments.loadDetailComments(false);
+    expect(api.fetchCommentPage.mock.calls.slice(-2).map((call) => call[1])).toEqual([2, 2]);
+    expect(shown.comments.value).toHaveLength(60);
+  });
+
+  it('ignores a second like of a comment while its first one runs', async () => {
+    let answer: (value: unknown) => void = () => {};
+    api.toggleCommentLike.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const comments = useDetailComments(
+      context(),
+      createEngagementGuard(() => {}),
+    );
+    const comment = { id: '7', userId: '20001', liked: false, likeCountNum: 0 } as never;
+    const first = comments.likeComment(comment);
+    void comments.likeComment(comment);
+    answer({ code: 200, data: { active: true, likeCountNum: 1 } });
+    await first;
+    expect(api.toggleCommentLike).toHaveBeenCalledTimes(1);
+    expect(comment).toMatchObject({ liked: true, likeCountNum: 1 });
   });
 });

@@ -32,6 +32,10 @@ export function useDetailComments(context: DetailContext, guard: EngagementGuard
   const loadingFirst = ref(false);
   const loadingMore = ref(false);
   const finished = ref(false);
+  /** Every road to the list failed: the panel offers a retry instead of looking empty. */
+  const loadFailed = ref(false);
+  const likesInFlight = new Set<string>();
+  let deleting = false;
   let nextPage = 1;
 
   function setComments(rows: readonly unknown[], append: boolean): void {
@@ -58,22 +62,24 @@ export function useDetailComments(context: DetailContext, guard: EngagementGuard
     return { postId: context.postId.value, sort: sort.value, authorOnly: false };
   }
 
-  async function loadFallback(token: number): Promise<void> {
+  /** False when both fallbacks failed for the latest request. */
+  async function loadFallback(token: number): Promise<boolean> {
     for (const load of [
       () => fetchWholeCommentList(query()),
       () => fetchOlderCommentList(context.postId.value),
     ]) {
       try {
         const answer = await load();
-        if (!sequence.isCurrent(token)) return;
+        if (!sequence.isCurrent(token)) return true;
         const data = answerData(answer);
         setComments(Array.isArray(data) ? data : [], false);
         finished.value = true;
-        return;
+        return true;
       } catch {
-        if (!sequence.isCurrent(token)) return;
+        if (!sequence.isCurrent(token)) return true;
       }
     }
+    return false;
   }
 
   async function loadAdminComments(): Promise<void> {
@@ -99,6 +105,7 @@ export function useDetailComments(context: DetailContext, guard: EngagementGuard
     }
     const token = sequence.next();
     const page = nextPage;
+    loadFailed.value = false;
     (page === 1 ? loadingFirst : loadingMore).value = true;
     try {
       const answer = await fetchCommentPage(query(), page);
@@ -118,7 +125,8 @@ export function useDetailComments(context: DetailContext, guard: EngagementGuard
         void loadDetailComments(false, true);
       }
     } catch {
-      if (sequence.isCurrent(token)) await loadFallback(token);
+      // a further page that failed stays unread, so the next scroll to the end asks for it again
+      if (sequence.isCurrent(token) && !(await loadFallback(token))) loadFailed.value = true;
     } finally {
       if (sequence.isCurrent(token)) {
         loadingFirst.value = false;
@@ -146,7 +154,19 @@ export function useDetailComments(context: DetailContext, guard: EngagementGuard
     comment: DetailComment,
     onRemoved: (comment: DetailComment) => void,
   ): Promise<void> {
-    if (!context.ensureDetailLogin()) return;
+    if (!context.ensureDetailLogin() || deleting) return;
+    deleting = true;
+    try {
+      await confirmAndDelete(comment, onRemoved);
+    } finally {
+      deleting = false;
+    }
+  }
+
+  async function confirmAndDelete(
+    comment: DetailComment,
+    onRemoved: (comment: DetailComment) => void,
+  ): Promise<void> {
     const answer = await context.openDetailConfirm({
       title: '提示',
       content: '确定删除这条评论？其他用户已发表的回复会保留。',
@@ -177,13 +197,17 @@ export function useDetailComments(context: DetailContext, guard: EngagementGuard
 
   async function likeComment(comment: DetailComment): Promise<void> {
     if (comment.id === undefined || comment.id === null || comment.id === '') return;
-    if (!context.ensureDetailLogin() || !guard.allow('commentLike')) return;
+    const id = String(comment.id);
+    if (!context.ensureDetailLogin() || likesInFlight.has(id) || !guard.allow('commentLike')) return;
+    likesInFlight.add(id);
     try {
-      const data = answerData(await toggleCommentLike(String(comment.id)));
+      const data = answerData(await toggleCommentLike(id));
       comment.liked = data?.active === true;
       comment.likeCountNum = Number(data?.likeCountNum) || 0;
     } catch {
       // the request layer has shown why
+    } finally {
+      likesInFlight.delete(id);
     }
   }
 
@@ -199,6 +223,7 @@ export function useDetailComments(context: DetailContext, guard: EngagementGuard
     loadingFirst,
     loadingMore,
     finished,
+    loadFailed,
     loadDetailComments,
     loadMoreComments,
     selectSort,

@@ -11,7 +11,7 @@ import { resolveUserId } from '@/core/userId';
 import { consumePublishResultToast } from '@/features/community/communityHandover';
 import { useCommunityLoginPrompt } from '@/features/community/communityLoginPrompt';
 import { shell } from '@/shell/index';
-import { onLoad, onShow } from '@/shell/pageHooks';
+import { onHide, onLoad, onShow } from '@/shell/pageHooks';
 import { buildDetailBlocks, hasHiddenBlock } from './detailBlocks';
 import type { DetailContext, InteractTab } from './detailContext';
 import { createEngagementGuard, ENGAGEMENT_REFUSED_TOAST } from './engagementGuard';
@@ -186,8 +186,13 @@ export function usePostDetailPage() {
     void refreshCommunityDisplay().then(() => redirectIfCommunityHidden());
   });
 
-  onBeforeUnmount(() => {
+  onHide(() => {
     actions.endPress();
+    hidePageCopyMenu();
+  });
+
+  onBeforeUnmount(() => {
+    actions.dispose();
     unbindPageCopyMenu();
     stopAdminInit?.();
   });
