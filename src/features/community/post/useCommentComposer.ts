@@ -16,6 +16,13 @@ import { shell } from '@/shell/index';
 import { addComment, answerData, uploadCommentImage } from './detailApi';
 import type { DetailContext } from './detailContext';
 import { commentContent, commentDraftProblem, imageChoiceFailure } from './commentDraft';
+import {
+  createComposerBlocks,
+  FOCUS_BLOCK_AFTER_PREVIEW_MS,
+  FOCUS_BLOCK_AFTER_SEND_MS,
+  ROW_BLOCK_AFTER_COLLAPSE_MS,
+  ROW_BLOCK_AFTER_SEND_MS,
+} from './composerBlocks';
 import type { DetailComment } from './replyQuotes';
 import { raiseUnlockFromComments, setUnlockFlags } from './unlockRule';
 
@@ -41,6 +48,7 @@ export function useCommentComposer(context: DetailContext, hooks: ComposerHooks)
   const sending = ref(false);
   const focused = ref(false);
   const choosing = ref(false);
+  const blocks = createComposerBlocks();
 
   const placeholder = computed(() =>
     replyTarget.value ? '回复 @' + (replyTarget.value.nicknameTxt || '用户') + '...' : '写评论...',
@@ -55,11 +63,25 @@ export function useCommentComposer(context: DetailContext, hooks: ComposerHooks)
   }
 
   function collapse(): void {
+    blocks.blockRowTaps(ROW_BLOCK_AFTER_COLLAPSE_MS);
     replyTarget.value = null;
     focused.value = false;
   }
 
+  /** The box's own focus and blur. Leaving the box is a collapse: the tap that did it lands on no row. */
+  function setFocused(next: boolean): void {
+    if (!next && focused.value) blocks.blockRowTaps(ROW_BLOCK_AFTER_COLLAPSE_MS);
+    focused.value = next;
+  }
+
+  /** A picture preview takes the focus away for a while: the tap closing it must not open the keyboard. */
+  function blurForPreview(): void {
+    blocks.blockFocus(FOCUS_BLOCK_AFTER_PREVIEW_MS);
+    focused.value = false;
+  }
+
   function startReply(comment: DetailComment): void {
+    if (!blocks.rowTapsAllowed()) return;
     if (active.value) {
       collapse();
       return;
@@ -79,7 +101,7 @@ export function useCommentComposer(context: DetailContext, hooks: ComposerHooks)
   }
 
   async function pickCommentImage(): Promise<void> {
-    if (!context.ensureDetailLogin() || choosing.value) return;
+    if (!blocks.acceptTap() || !context.ensureDetailLogin() || choosing.value) return;
     choosing.value = true;
     focused.value = false;
     try {
@@ -106,7 +128,7 @@ export function useCommentComposer(context: DetailContext, hooks: ComposerHooks)
   }
 
   function removeImage(): void {
-    imagePath.value = '';
+    if (blocks.acceptTap()) imagePath.value = '';
   }
 
   async function uploadChosenImage(): Promise<string | null> {
@@ -174,6 +196,8 @@ export function useCommentComposer(context: DetailContext, hooks: ComposerHooks)
       text.value = '';
       imagePath.value = '';
       replyTarget.value = null;
+      blocks.blockFocus(FOCUS_BLOCK_AFTER_SEND_MS);
+      blocks.blockRowTaps(ROW_BLOCK_AFTER_SEND_MS);
       const extras = hooks.hasLockedExtras();
       shell.ui.hideLoading();
       shell.ui.showToast({
@@ -209,6 +233,10 @@ export function useCommentComposer(context: DetailContext, hooks: ComposerHooks)
     canSend,
     active,
     collapse,
+    setFocused,
+    blurForPreview,
+    focusAllowed: () => blocks.focusAllowed(),
+    acceptImageTap: () => blocks.acceptTap(),
     startReply,
     replyToPost,
     pickCommentImage,

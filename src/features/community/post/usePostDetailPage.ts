@@ -119,10 +119,15 @@ export function usePostDetailPage() {
 
   function previewImages(urls: readonly string[], current?: string): void {
     if (urls.length === 0) return;
-    composer.focused.value = false;
+    composer.blurForPreview();
     const resolved = urls.map((url) => resolveImageUrl(url, { uploadHint: 'community' }));
     const start = current ? resolveImageUrl(current, { uploadHint: 'community' }) : resolved[0];
     shell.ui.previewImage({ urls: resolved, current: start });
+  }
+
+  /** A comment's picture or the chosen one: taps share the comment bar's debounce. */
+  function previewTappedImage(url: string): void {
+    if (composer.acceptImageTap()) previewImages([url]);
   }
 
   function previewBlockImage(url: string): void {
@@ -217,7 +222,7 @@ export function usePostDetailPage() {
     confirm,
     selectTab,
     markImageFailed,
-    previewImages,
+    previewTappedImage,
     previewBlockImage,
     onScrollArea,
   };
