@@ -117,3 +117,17 @@ test('should go back to the feed at its place', async ({ page }) => {
   await expect(cards.nth(6)).toBeVisible();
   await expect.poll(() => list.evaluate((element) => Math.round(element.scrollTop))).toBe(place);
 });
+
+test('should offer a retry when the replies cannot be read, never an empty list', async ({ page }) => {
+  const replies = '**/api/community/app/comment/list**';
+  await page.route(replies, (route) => route.abort());
+  await page.goto(detailUrl('9002'));
+  const failed = detailPage(page).locator('.post-comments').getByRole('alert');
+  await expect(failed).toBeVisible();
+  await expect(detailPage(page).getByText('暂无评论，来说两句吧')).toBeHidden();
+
+  await page.unroute(replies);
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(detailPage(page).getByTestId('comment-row').first()).toBeVisible();
+  await expect(failed).toBeHidden();
+});
