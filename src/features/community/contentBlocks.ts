@@ -4,12 +4,12 @@
 import type { ContentBlock } from '@/types/community';
 import { isRecord } from '@/utils/isRecord';
 
-function trimmedText(value: unknown): string {
+export function trimmedText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   return typeof value === 'number' ? String(value) : '';
 }
 
-function firstNonEmpty(entry: Record<string, unknown>, keys: readonly string[]): string {
+export function firstNonEmpty(entry: Record<string, unknown>, keys: readonly string[]): string {
   for (const key of keys) {
     const text = trimmedText(entry[key]);
     if (text) return text;
@@ -18,7 +18,7 @@ function firstNonEmpty(entry: Record<string, unknown>, keys: readonly string[]):
 }
 
 /** The parsed document when the text looks like JSON and is JSON; undefined otherwise. */
-function parseJsonDocument(content: unknown): unknown {
+export function parseJsonDocument(content: unknown): unknown {
   if (typeof content !== 'string') return undefined;
   const trimmed = content.trim();
   if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return undefined;
