@@ -6,7 +6,8 @@ import { usePostImageUpload } from '@/features/community/publish/usePostImageUpl
 import { fakeShell } from '@/shell/fake';
 import type { ContentBlock } from '@/types/community';
 
-const pictures = (...names: string[]) => names.map((name) => ({ path: `blob:fake/${name}`, size: 10, name, type: 'image/png' }));
+const pictures = (...names: string[]) =>
+  names.map((name) => ({ path: `blob:fake/${name}`, size: 10, name, type: 'image/png' }));
 
 /** Answers each upload with its file's name as the stored path; names in `failing` are refused. */
 function serveUploads(failing: string[] = []): void {
