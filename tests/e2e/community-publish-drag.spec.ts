@@ -9,7 +9,7 @@ const READER = { phone: '13823456702' };
 
 const publishPage = (page: Page) => page.locator('[data-page-route="pages/community/publish/index"]');
 
-/** The content's blocks as "text" or the uploaded picture's file colour tag, in order. */
+/** The content's blocks as "text" or the uploaded picture's file name, in order. */
 async function contentOrder(page: Page): Promise<string[]> {
   return publishPage(page)
     .locator('.publish-blocks > *')
@@ -53,11 +53,7 @@ test('should reorder pictures in the panel, drop one into the text and move a ca
   // the stand-in keeps the chosen name's last part, so each picture shows which it is
   await (
     await chooser
-  ).setFiles([
-    pngFile('red.png', [230, 80, 60]),
-    pngFile('green.png', [60, 180, 90]),
-    pngFile('blue.png', [60, 120, 230]),
-  ]);
+  ).setFiles([pngFile('light.png', 220), pngFile('mid.png', 150), pngFile('dark.png', 80)]);
   await expect(publish.locator('.publish-block--image')).toHaveCount(3);
   const order = await contentOrder(page);
   const [first, second, third] = order.filter((entry) => !entry.startsWith('text:'));

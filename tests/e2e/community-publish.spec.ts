@@ -52,7 +52,7 @@ test('should publish a post with two pictures and hidden content and show it fir
   await chooseCategory(page, '交流');
   await publish.getByLabel('帖子标题').fill('  新买的空气炸锅返现到账了  ');
   await publish.getByLabel('正文').first().fill('下单两天就到账，返现比预估还多了两块。');
-  await uploadPictures(page, [pngFile('a.png', [255, 160, 90]), pngFile('b.png', [90, 170, 255])]);
+  await uploadPictures(page, [pngFile('a.png', 210), pngFile('b.png', 120)]);
   await expect(publish.getByRole('button', { name: /^图片/ })).toContainText('2');
   await screenshotSettled(page, testInfo, 'community-publish-images');
 

@@ -1,50 +1,8 @@
-// Small solid-colour PNG files for the pictures a browser test chooses.
-import { deflateSync } from 'node:zlib';
+// Small PNG files for the pictures a browser test chooses, made by the stand-in's own encoder.
+import { encodeGreyPng } from '../../../server/png';
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A width × height PNG of one colour, given as [red, green, blue]. */
-export function solidPng(
-  width: number,
-  height: number,
-  [red, green, blue]: [number, number, number],
-): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.alloc(width * 3).map((_, i) => [red, green, blue][i % 3]),
-  ]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-export function pngFile(name: string, colour: [number, number, number]) {
-  return { name, mimeType: 'image/png', buffer: solidPng(120, 80, colour) };
+/** A 120 × 80 picture with a soft diagonal shade of the given grey (0 black to 255 white). */
+export function pngFile(name: string, grey: number) {
+  const buffer = encodeGreyPng(120, 80, (x, y) => Math.min(255, grey + Math.round((x + y) / 8)));
+  return { name, mimeType: 'image/png', buffer };
 }
