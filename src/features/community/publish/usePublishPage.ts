@@ -138,12 +138,14 @@ export function usePublishPage() {
   }
 
   async function loadCategoryOptions(): Promise<void> {
+    let options;
     try {
-      state.categoryOptions = await fetchCategoryOptions();
+      options = await fetchCategoryOptions();
     } catch {
-      state.categoryOptions = fallbackCategoryOptions();
+      options = fallbackCategoryOptions();
     }
-    ensureCategoryOption();
+    // An edited post keeps its own category, built in or not, however late the list answers.
+    state.categoryOptions = withCategoryOption(options, state.categoryCode, isEdit.value);
   }
 
   function takeSnapshot(): void {
@@ -158,7 +160,6 @@ export function usePublishPage() {
       const record = isRecord(post) ? post : {};
       state.categoryCode = trimmedText(record.categoryCode);
       state.platformTagTxt = trimmedText(record.platformTagTxt);
-      // the post keeps its own category, built in or not
       state.categoryOptions = withCategoryOption(state.categoryOptions, state.categoryCode, true);
       state.title = textOf(record.titleTxt);
       state.redpacketFlag = textOf(record.taolijinRedpacketFlag ?? '0') === '1' ? '1' : '0';
