@@ -21,10 +21,3 @@ export const API_COMMUNITY_COMMENT_TOGGLE_LIKE = '/api/community/app/comment/tog
 // Another user's page.
 export const API_COMMUNITY_PROFILE_USER_SUMMARY = '/api/community/app/profile/user/summary';
 export const API_COMMUNITY_PROFILE_USER_POST_LIST = '/api/community/app/profile/user/post/list';
-
-// Publishing and editing a post.
-export const API_COMMUNITY_CATEGORY_LIST = '/api/community/app/category/list';
-export const API_COMMUNITY_POST_GET_FOR_EDIT = '/api/community/app/post/getForEdit';
-export const API_COMMUNITY_SUBMIT = '/api/community/app/submit';
-export const API_COMMUNITY_POST_UPDATE = '/api/community/app/post/update';
-export const API_UPLOAD_COMMUNITY = '/api/app/upload/community';

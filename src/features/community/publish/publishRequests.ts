@@ -7,7 +7,7 @@ import {
   API_COMMUNITY_POST_UPDATE,
   API_COMMUNITY_SUBMIT,
   API_UPLOAD_COMMUNITY,
-} from '@/features/community/communityApi';
+} from '@/features/community/publish/publishConstants';
 import {
   normalizeCategoryOptions,
   type PostCategoryOption,

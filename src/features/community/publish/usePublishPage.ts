@@ -4,13 +4,7 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref } from 'vue';
 import { readStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { COMMUNITY_TAB_PATH } from '@/config/routes';
-import {
-  activateAdminEmbedIfRequested,
-  initAdminEmbedFromParams,
-  isAdminEmbedMode,
-  isAdminEmbedParam,
-  mergeEmbedParams,
-} from '@/core/adminEmbed';
+import { isAdminEmbedMode } from '@/core/adminEmbed';
 import { navigateToLogin } from '@/core/navigation/navigation';
 import { getPageStackDepth, runNav } from '@/core/pageStack';
 import { redirectIfCommunityHidden, refreshCommunityDisplay } from '@/core/services/communityDisplay';
@@ -276,10 +270,8 @@ export function usePublishPage() {
   }
 
   onLoad((query) => {
-    const merged = mergeEmbedParams(query);
-    initAdminEmbedFromParams(merged);
-    state.adminMode =
-      isAdminEmbedMode() || activateAdminEmbedIfRequested(merged) || isAdminEmbedParam(merged);
+    // The console embed only marks its branch here: no drafts, no community-visibility redirect.
+    state.adminMode = isAdminEmbedMode();
     if (!state.adminMode) state.editPostId = trimmedText(query.id);
   });
 
