@@ -4,6 +4,7 @@
 import { createListeners } from './browser/listeners';
 import type {
   ActionSheetOptions,
+  ChooseImageOptions,
   ChosenImage,
   ElementRect,
   ModalOptions,
@@ -40,6 +41,8 @@ export interface FakeUi extends ShellUi {
   /** Queues the index the next action sheet picks; an unanswered sheet is dismissed (-1). */
   answerActionSheet(index: number): void;
   readonly previews: Array<{ urls: string[]; current?: number | string }>;
+  /** The options of every image choice, oldest first. */
+  readonly imageChoices: ChooseImageOptions[];
   /** Queues what the next image choice gives; an unanswered choice is cancelled (no image). */
   queueChosenImages(images: ChosenImage[]): void;
   /** Natural sizes by source; other images are 100 x 100. */
@@ -91,6 +94,7 @@ export function createFakeUi(): FakeUi {
     modals: [],
     actionSheets: [],
     previews: [],
+    imageChoices: [],
     imageSizes: new Map(),
     brokenImages: new Set(),
     savedImages: [],
@@ -139,7 +143,10 @@ export function createFakeUi(): FakeUi {
     previewImage(options) {
       ui.previews.push(options);
     },
-    chooseImage: async () => chosenQueue.shift() ?? [],
+    async chooseImage(options) {
+      ui.imageChoices.push(options);
+      return chosenQueue.shift() ?? [];
+    },
     queueChosenImages(images) {
       chosenQueue.push(images);
     },

@@ -1,7 +1,7 @@
 // Images on the page: choosing files, reading their size, saving (a download in the browser) and drawing
 // posters. Every image these produce is registered, so its path also works as an upload's file path.
 
-import type { ChosenImage, ImageInfo, ImageSource, PosterCanvas, ShellNetwork } from '../types';
+import type { ChooseImageOptions, ChosenImage, ImageInfo, PosterCanvas, ShellNetwork } from '../types';
 import { describeError, shellFailure } from './errors';
 import type { FileRegistry } from './files';
 
@@ -22,10 +22,37 @@ function loadImageElement(document: Document, src: string, crossOrigin: boolean)
   });
 }
 
-export function chooseImage(
-  globals: ImageGlobals,
-  options: { count?: number; sourceType?: ImageSource[] },
-): Promise<ChosenImage[]> {
+const COMPRESSED_MAX_SIDE = 1600;
+const COMPRESSED_QUALITY = 0.8;
+
+function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', COMPRESSED_QUALITY));
+}
+
+/** A smaller JPEG copy of the picture; the file itself when it cannot be redrawn or would not shrink. */
+async function compressPicture(document: Document, file: File): Promise<File> {
+  const source = URL.createObjectURL(file);
+  try {
+    const image = await loadImageElement(document, source, false);
+    const scale = Math.min(1, COMPRESSED_MAX_SIDE / Math.max(image.naturalWidth, image.naturalHeight, 1));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
+    canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
+    const context = canvas.getContext('2d');
+    if (!context) return file;
+    context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    const blob = await toJpeg(canvas);
+    if (!blob || blob.size >= file.size) return file;
+    const name = `${file.name.replace(/\.[^.]*$/, '') || 'image'}.jpg`;
+    return new File([blob], name, { type: 'image/jpeg' });
+  } catch {
+    return file;
+  } finally {
+    URL.revokeObjectURL(source);
+  }
+}
+
+export function chooseImage(globals: ImageGlobals, options: ChooseImageOptions): Promise<ChosenImage[]> {
   const { document, files } = globals;
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -39,10 +66,15 @@ export function chooseImage(
       input.remove();
       resolve(chosen);
     };
-    input.addEventListener('change', () => {
+    const sizes = options.sizeType ?? ['original', 'compressed'];
+    const compress = !sizes.includes('original');
+    input.addEventListener('change', async () => {
       const picked = [...(input.files ?? [])].slice(0, options.count ?? 9);
+      const kept = compress
+        ? await Promise.all(picked.map((file) => compressPicture(document, file)))
+        : picked;
       finish(
-        picked.map((file) => ({
+        kept.map((file) => ({
           path: files.register(file, file.name),
           size: file.size,
           name: file.name,

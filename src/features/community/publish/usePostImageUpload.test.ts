@@ -50,6 +50,9 @@ describe('choosing and uploading pictures', () => {
     expect(view(state.blocks)).toEqual(['text:', 'a.png', 'text:', 'b.png', 'text:', 'c.png', 'text:']);
     expect(state.focusedBlockId).toBe(state.blocks[6].id);
     expect(state.uploadsInFlight).toBe(0);
+    expect(fakeShell().ui.imageChoices).toEqual([
+      { count: 9, sizeType: ['compressed'], sourceType: ['album', 'camera'] },
+    ]);
   });
 
   it('should drop a refused picture and put the next where it would have gone', async () => {

@@ -88,7 +88,11 @@ export function usePostImageUpload(state: PublishState, openImagePanel: () => vo
     if (!(await ensureImagePermissionNotice(IMAGE_PERMISSION_SCENE_COMMUNITY))) return;
     let chosen;
     try {
-      chosen = await shell.ui.chooseImage({ count: remaining, sourceType: ['album', 'camera'] });
+      chosen = await shell.ui.chooseImage({
+        count: remaining,
+        sizeType: ['compressed'],
+        sourceType: ['album', 'camera'],
+      });
     } catch (error) {
       await explainChooserFailure(error);
       return;
