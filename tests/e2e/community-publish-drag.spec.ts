@@ -89,3 +89,34 @@ test('should reorder pictures in the panel, drop one into the text and move a ca
     first,
   ]);
 });
+
+test('should reorder pictures by a long press of a finger on a thumbnail', async ({ page, request }) => {
+  await resetStandin(request);
+  await seedConsent(page);
+  await seedSession(page, request, READER);
+  await page.goto('/#/pages/community/publish/index');
+  const publish = publishPage(page);
+  await publish.getByLabel('正文').first().fill('开箱');
+  await publish.getByRole('button', { name: /^图片/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await publish.getByRole('button', { name: '＋ 上传' }).click();
+  await (await chooser).setFiles([pngFile('light.png', 220), pngFile('dark.png', 80)]);
+  await expect(publish.locator('.publish-block--image')).toHaveCount(2);
+  const [first, second] = (await contentOrder(page)).filter((entry) => !entry.startsWith('text:'));
+
+  const thumbs = publish.locator('.publish-thumb:not(.publish-thumb--add)');
+  const from = await centre(thumbs.nth(0));
+  const last = (await thumbs.nth(1).boundingBox())!;
+  // real touch input: the browser sends touch events and pointer events of kind touch for it
+  const touch = await page.context().newCDPSession(page);
+  const finger = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(from.x, from.y) });
+  await expect(page.locator('.publish-drag-ghost')).toBeVisible();
+  for (let step = 1; step <= 8; step += 1) {
+    const x = from.x + ((last.x + last.width - 4 - from.x) * step) / 8;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(x, from.y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.locator('.publish-drag-ghost')).toBeHidden();
+  expect((await contentOrder(page)).filter((entry) => !entry.startsWith('text:'))).toEqual([second, first]);
+});
