@@ -218,9 +218,10 @@ export function usePublishPage() {
 
   function onSaved(answer: unknown): void {
     const data = answerData(answer);
-    const record = isRecord(data) ? data : {};
+    // a bare id as data leaves the audit state on the body beside it
+    const record = isRecord(data) ? data : isRecord(answer) ? answer : {};
     const fallback = isEdit.value ? '编辑成功' : '保存成功';
-    storeResultToast(trimmedText(record.message) || fallback);
+    storeResultToast((isRecord(data) ? trimmedText(data.message) : '') || fallback);
     const audit = trimmedText(record.auditStatusCode ?? record.auditstatuscode).toUpperCase();
     if (audit === 'APPROVED') requestCommunityListRefresh();
     if (isEdit.value) requestPostDetailReload(state.editPostId);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { heldAnswer, ok, prepareDevice, serveApi, TEST_TOKEN } from '@/core/request/request.testkit';
+import { answer, heldAnswer, ok, prepareDevice, serveApi, TEST_TOKEN } from '@/core/request/request.testkit';
 import PublishPage from '@/pages/community/publish/index.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
@@ -26,17 +26,28 @@ beforeEach(() => {
 
 describe('publish page', () => {
   it.each([
-    ['approved', 'APPROVED', true],
-    ['waiting for review', 'PENDING', false],
+    ['approved', ok({ id: '9301', auditStatusCode: 'APPROVED', message: '已提交 ' }), true, '已提交'],
+    [
+      'waiting for review',
+      ok({ id: '9301', auditStatusCode: 'PENDING', message: '已提交 ' }),
+      false,
+      '已提交',
+    ],
+    [
+      'approved beside a bare id',
+      answer({ code: 200, data: 9301, auditStatusCode: ' approved ', message: '不是结果' }),
+      true,
+      '保存成功',
+    ],
   ])(
     'should save a new post once, and ask the feed to reload only when it is %s',
-    async (_name, audit, refresh) => {
+    async (_name, saved, refresh, resultText) => {
       const sent: unknown[] = [];
       serveApi({
         '/api/community/app/category/list': () => ok(CATEGORIES),
         '/api/community/app/submit': (params: ShellRequestParams) => {
           sent.push(params.data);
-          return ok({ id: '9301', auditStatusCode: audit, message: '已提交 ' });
+          return saved;
         },
       });
       fakeShell().storage.set(DRAFT_KEY, { version: 1, savedAt: 1, title: '旧草稿' });
@@ -63,7 +74,7 @@ describe('publish page', () => {
         },
       ]);
       const { storage } = fakeShell();
-      expect(storage.get('community_publish_result_toast')).toBe('已提交');
+      expect(storage.get('community_publish_result_toast')).toBe(resultText);
       expect(storage.map.has('community_list_refresh')).toBe(refresh);
       page.unload();
       expect(storage.map.has(DRAFT_KEY)).toBe(false);
