@@ -22,34 +22,16 @@ function loadImageElement(document: Document, src: string, crossOrigin: boolean)
   });
 }
 
-const COMPRESSED_MAX_SIDE = 1600;
-const COMPRESSED_QUALITY = 0.8;
-
-function toJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', COMPRESSED_QUALITY));
-}
-
-/** A smaller JPEG copy of the picture; the file itself when it cannot be redrawn or would not shrink. */
-async function compressPicture(document: Document, file: File): Promise<File> {
-  const source = URL.createObjectURL(file);
+async function compressAll(document: Document, picked: File[]): Promise<File[]> {
+  let compressPicture: typeof import('./compressPicture').compressPicture;
   try {
-    const image = await loadImageElement(document, source, false);
-    const scale = Math.min(1, COMPRESSED_MAX_SIDE / Math.max(image.naturalWidth, image.naturalHeight, 1));
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
-    canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
-    const context = canvas.getContext('2d');
-    if (!context) return file;
-    context.drawImage(image, 0, 0, canvas.width, canvas.height);
-    const blob = await toJpeg(canvas);
-    if (!blob || blob.size >= file.size) return file;
-    const name = `${file.name.replace(/\.[^.]*$/, '') || 'image'}.jpg`;
-    return new File([blob], name, { type: 'image/jpeg' });
+    // loaded on demand: most pages never choose pictures
+    ({ compressPicture } = await import('./compressPicture'));
   } catch {
-    return file;
-  } finally {
-    URL.revokeObjectURL(source);
+    return picked;
   }
+  const load = (src: string) => loadImageElement(document, src, false);
+  return Promise.all(picked.map((file) => compressPicture(document, file, load)));
 }
 
 export function chooseImage(globals: ImageGlobals, options: ChooseImageOptions): Promise<ChosenImage[]> {
@@ -70,9 +52,7 @@ export function chooseImage(globals: ImageGlobals, options: ChooseImageOptions):
     const compress = !sizes.includes('original');
     input.addEventListener('change', async () => {
       const picked = [...(input.files ?? [])].slice(0, options.count ?? 9);
-      const kept = compress
-        ? await Promise.all(picked.map((file) => compressPicture(document, file)))
-        : picked;
+      const kept = compress ? await compressAll(document, picked) : picked;
       finish(
         kept.map((file) => ({
           path: files.register(file, file.name),

@@ -50,7 +50,7 @@ async function explainChooserFailure(error: unknown): Promise<void> {
 }
 
 export function usePostImageUpload(state: PublishState, openImagePanel: () => void) {
-  /** Uploads one picture; true when it went into the post. */
+  /** Uploads one picture; the insert point of the next one when it went into the post, else null. */
   async function uploadOne(filePath: string, insertAt: number): Promise<number | null> {
     state.uploadsInFlight += 1;
     try {
