@@ -4,6 +4,7 @@
 import { createListeners } from './browser/listeners';
 import type {
   ActionSheetOptions,
+  ChooseImageOptions,
   ChosenImage,
   ElementRect,
   ModalOptions,
@@ -41,6 +42,8 @@ export interface FakeUi extends ShellUi {
   /** Queues the index the next action sheet picks; an unanswered sheet is dismissed (-1). */
   answerActionSheet(index: number): void;
   readonly previews: Array<{ urls: string[]; current?: number | string }>;
+  /** The options of every image choice, oldest first. */
+  readonly imageChoices: ChooseImageOptions[];
   /** Queues what the next image choice gives; an unanswered choice is cancelled (no image). */
   queueChosenImages(images: ChosenImage[]): void;
   /** Queues a failure of the next image choice (the system's `{errMsg}`). */
@@ -94,6 +97,7 @@ export function createFakeUi(): FakeUi {
     modals: [],
     actionSheets: [],
     previews: [],
+    imageChoices: [],
     imageSizes: new Map(),
     brokenImages: new Set(),
     savedImages: [],
@@ -142,7 +146,8 @@ export function createFakeUi(): FakeUi {
     previewImage(options) {
       ui.previews.push(options);
     },
-    async chooseImage() {
+    async chooseImage(options) {
+      ui.imageChoices.push(options);
       const next = chosenQueue.shift() ?? { images: [] };
       if ('error' in next) throw next.error;
       return next.images;

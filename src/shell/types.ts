@@ -124,6 +124,16 @@ export interface ActionSheetOptions {
 
 export type ImageSource = 'album' | 'camera';
 
+/** 'compressed' asks for a smaller re-encoded copy; 'original' for the file as it is. */
+export type ImageSizeType = 'original' | 'compressed';
+
+export interface ChooseImageOptions {
+  count?: number;
+  sourceType?: ImageSource[];
+  /** Both (the default) leave the choice to the shell; the browser then keeps the originals. */
+  sizeType?: ImageSizeType[];
+}
+
 export interface ChosenImage {
   /** Usable as an image source and as an upload's file path. */
   path: string;
@@ -165,7 +175,7 @@ export interface ShellUi {
   showActionSheet(options: ActionSheetOptions): Promise<number>;
   previewImage(options: { urls: string[]; current?: number | string }): void;
   /** Resolves with no image when the user cancels. */
-  chooseImage(options: { count?: number; sourceType?: ImageSource[] }): Promise<ChosenImage[]>;
+  chooseImage(options: ChooseImageOptions): Promise<ChosenImage[]>;
   getImageInfo(src: string): Promise<ImageInfo>;
   saveImageToPhotosAlbum(filePath: string): Promise<void>;
   /** Draws on the page's canvas of `canvasId` when there is one (resized to the poster), else on a detached one. */

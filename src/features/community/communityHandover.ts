@@ -53,3 +53,22 @@ export function takeCommunityListRefresh(): CommunityListRefreshRequest | null {
   removeStorageValue(STORAGE_KEY_COMMUNITY_LIST_REFRESH);
   return readRequest(stored);
 }
+
+export const STORAGE_KEY_COMMUNITY_POST_RELOAD = 'community_post_reload';
+
+/** Asks the detail page of an edited post to load it again when it shows next. */
+export function requestPostDetailReload(postId: string): void {
+  try {
+    writeStorageValue(STORAGE_KEY_COMMUNITY_POST_RELOAD, postId);
+  } catch {
+    // the detail page keeps what it shows
+  }
+}
+
+/** True once when the post's detail page was asked to reload; a request for another post stays. */
+export function takePostDetailReload(postId: string): boolean {
+  const stored = readStorageValue(STORAGE_KEY_COMMUNITY_POST_RELOAD);
+  if (typeof stored !== 'string' || stored === '' || stored !== postId) return false;
+  removeStorageValue(STORAGE_KEY_COMMUNITY_POST_RELOAD);
+  return true;
+}

@@ -1,7 +1,7 @@
 // Images on the page: choosing files, reading their size, saving (a download in the browser) and drawing
 // posters. Every image these produce is registered, so its path also works as an upload's file path.
 
-import type { ChosenImage, ImageInfo, ImageSource, PosterCanvas, ShellNetwork } from '../types';
+import type { ChooseImageOptions, ChosenImage, ImageInfo, PosterCanvas, ShellNetwork } from '../types';
 import { describeError, shellFailure } from './errors';
 import type { FileRegistry } from './files';
 
@@ -22,10 +22,19 @@ function loadImageElement(document: Document, src: string, crossOrigin: boolean)
   });
 }
 
-export function chooseImage(
-  globals: ImageGlobals,
-  options: { count?: number; sourceType?: ImageSource[] },
-): Promise<ChosenImage[]> {
+async function compressAll(document: Document, picked: File[]): Promise<File[]> {
+  let compressPicture: typeof import('./compressPicture').compressPicture;
+  try {
+    // loaded on demand: most pages never choose pictures
+    ({ compressPicture } = await import('./compressPicture'));
+  } catch {
+    return picked;
+  }
+  const load = (src: string) => loadImageElement(document, src, false);
+  return Promise.all(picked.map((file) => compressPicture(document, file, load)));
+}
+
+export function chooseImage(globals: ImageGlobals, options: ChooseImageOptions): Promise<ChosenImage[]> {
   const { document, files } = globals;
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -39,10 +48,13 @@ export function chooseImage(
       input.remove();
       resolve(chosen);
     };
-    input.addEventListener('change', () => {
+    const sizes = options.sizeType ?? ['original', 'compressed'];
+    const compress = !sizes.includes('original');
+    input.addEventListener('change', async () => {
       const picked = [...(input.files ?? [])].slice(0, options.count ?? 9);
+      const kept = compress ? await compressAll(document, picked) : picked;
       finish(
-        picked.map((file) => ({
+        kept.map((file) => ({
           path: files.register(file, file.name),
           size: file.size,
           name: file.name,

@@ -1,0 +1,66 @@
+// The publish page's reactive state, shared by its form, editor, drafts and drag.
+
+import { reactive } from 'vue';
+import {
+  createHiddenDraft,
+  createTextBlock,
+  type HiddenContentDraft,
+} from '@/features/community/publish/publishBlocks';
+import type { PostCategoryOption, PublishForm } from '@/features/community/publish/publishForm';
+import type { ContentBlock } from '@/types/community';
+
+export type PublishTool = 'image' | 'hidden' | '';
+
+export interface PublishState extends PublishForm {
+  editPostId: string;
+  adminMode: boolean;
+  snapshot: string;
+  loadingEdit: boolean;
+  /** The edited post could not be loaded; the page leaves shortly. */
+  editLoadFailed: boolean;
+  categoryOptions: PostCategoryOption[];
+  categorySheetVisible: boolean;
+  pendingCategoryCode: string;
+  pendingPlatform: string;
+  uploadsInFlight: number;
+  submitting: boolean;
+  blocks: ContentBlock[];
+  focusedBlockId: string;
+  hiddenDrafts: HiddenContentDraft[];
+  imagePanelOpen: boolean;
+  hiddenPanelOpen: boolean;
+  lastTool: PublishTool;
+  keyboardHeight: number;
+  windowWidth: number;
+}
+
+export function createPublishState(): PublishState {
+  const first = createTextBlock();
+  return reactive<PublishState>({
+    editPostId: '',
+    adminMode: false,
+    snapshot: '',
+    loadingEdit: false,
+    editLoadFailed: false,
+    categoryOptions: [],
+    categoryCode: '',
+    platformTagTxt: '',
+    title: '',
+    redpacketFlag: '0',
+    redpacketGroupId: '',
+    redpacketGroupName: '',
+    categorySheetVisible: false,
+    pendingCategoryCode: '',
+    pendingPlatform: '',
+    uploadsInFlight: 0,
+    submitting: false,
+    blocks: [first],
+    focusedBlockId: first.id,
+    hiddenDrafts: [createHiddenDraft()],
+    imagePanelOpen: false,
+    hiddenPanelOpen: false,
+    lastTool: '',
+    keyboardHeight: 0,
+    windowWidth: 375,
+  });
+}

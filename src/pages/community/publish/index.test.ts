@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer, heldAnswer, ok, prepareDevice, serveApi, TEST_TOKEN } from '@/core/request/request.testkit';
+import PublishPage from '@/pages/community/publish/index.vue';
+import { fakeShell } from '@/shell/fake';
+import { mountPage } from '@/shell/nav/mountPage.testkit';
+import type { ShellRequestParams } from '@/shell/types';
+
+const ROUTE = 'pages/community/publish/index';
+const DRAFT_KEY = 'community_publish_draft_v1_10002';
+const CATEGORIES = [
+  { code: 'HOMEWORK', label: '作业', needPlatformFlag: '1' },
+  { code: 'CHAT', label: '交流', needPlatformFlag: '0' },
+];
+
+function open(query: Record<string, string> = {}) {
+  fakeShell().nav.setPages([{ route: 'pages/community/index' }, { route: ROUTE }]);
+  return mountPage(PublishPage, query, { route: ROUTE });
+}
+
+const navCalls = (method: string) => fakeShell().nav.calls.filter((call) => call.method === method);
+
+beforeEach(() => {
+  prepareDevice({ token: TEST_TOKEN, userInfo: { userId: '10002' } as never });
+  fakeShell().ui.answerModal({ confirm: false, cancel: true });
+});
+
+describe('publish page', () => {
+  it.each([
+    ['approved', ok({ id: '9301', auditStatusCode: 'APPROVED', message: '已提交 ' }), true, '已提交'],
+    [
+      'waiting for review',
+      ok({ id: '9301', auditStatusCode: 'PENDING', message: '已提交 ' }),
+      false,
+      '已提交',
+    ],
+    [
+      'approved beside a bare id',
+      answer({ code: 200, data: 9301, auditStatusCode: ' approved ', message: '不是结果' }),
+      true,
+      '保存成功',
+    ],
+  ])(
+    'should save a new post once, and ask the feed to reload only when it is %s',
+    async (_name, saved, refresh, resultText) => {
+      const sent: unknown[] = [];
+      serveApi({
+        '/api/community/app/category/list': () => ok(CATEGORIES),
+        '/api/community/app/submit': (params: ShellRequestParams) => {
+          sent.push(params.data);
+          return saved;
+        },
+      });
+      fakeShell().storage.set(DRAFT_KEY, { version: 1, savedAt: 1, title: '旧草稿' });
+      const page = open();
+      await page.wrapper.find('.publish-title-row__category').trigger('click');
+      await vi.waitFor(() => expect(page.wrapper.findAll('.publish-sheet__choice')).toHaveLength(2));
+      const chat = page.wrapper.findAll('.publish-sheet__choice').find((choice) => choice.text() === '交流');
+      await chat?.trigger('click');
+      await page.wrapper.find('.publish-sheet__confirm').trigger('click');
+      await page.wrapper.find('.publish-title-row__input').setValue(' 晒单 ');
+      await page.wrapper.find('.publish-block__input').setValue(' 返现到账 ');
+
+      const submit = page.wrapper.find('.publish-header__submit');
+      await submit.trigger('click');
+      await submit.trigger('click');
+      await vi.waitFor(() => expect(navCalls('switchTab')).toHaveLength(1));
+      expect(sent).toEqual([
+        {
+          categoryCode: 'CHAT',
+          titleTxt: '晒单',
+          contentTxt: '{"version":1,"blocks":[{"type":"text","text":"返现到账"}]}',
+          contentPlainTxt: '返现到账',
+          images: [],
+        },
+      ]);
+      const { storage } = fakeShell();
+      expect(storage.get('community_publish_result_toast')).toBe(resultText);
+      expect(storage.map.has('community_list_refresh')).toBe(refresh);
+      page.unload();
+      expect(storage.map.has(DRAFT_KEY)).toBe(false);
+    },
+  );
+
+  it("should keep an edited post's own category even when the category list answers later, and go back after saving", async () => {
+    const list = heldAnswer();
+    const sent: unknown[] = [];
+    serveApi({
+      '/api/community/app/category/list': list.answer,
+      '/api/community/app/post/getForEdit': () =>
+        ok({
+          id: '9001',
+          categoryCode: 'SHOP',
+          titleTxt: '老帖子',
+          contentTxt: '纯文本正文',
+          imagesJson: '["/upload/community/a.png"]',
+        }),
+      '/api/community/app/post/update': (params: ShellRequestParams) => {
+        sent.push(params.data);
+        return ok({ id: '9001', auditStatusCode: 'APPROVED', message: '编辑成功' });
+      },
+    });
+    const page = open({ id: '9001' });
+    const title = () => page.wrapper.find<HTMLInputElement>('.publish-title-row__input');
+    await vi.waitFor(() => expect(title().element?.value).toBe('老帖子'));
+    expect(page.wrapper.find('.publish-title-row__category').text()).toBe('SHOP');
+    expect(page.wrapper.findAll('.publish-blocks > *').map((block) => block.classes()[0])).toEqual([
+      'publish-block__input',
+      'publish-block--image',
+      'publish-block__input',
+    ]);
+    list.release(ok(CATEGORIES));
+    await title().setValue('老帖子（改）');
+    await page.wrapper.find('.publish-header__submit').trigger('click');
+    await vi.waitFor(() => expect(navCalls('navigateBack')).toHaveLength(1));
+    expect(sent).toEqual([
+      expect.objectContaining({ id: '9001', categoryCode: 'SHOP', titleTxt: '老帖子（改）' }),
+    ]);
+    expect(fakeShell().storage.get('community_post_reload')).toBe('9001');
+    expect(page.wrapper.find('.publish-title-row__category').text()).toBe('SHOP');
+  });
+
+  it('should neither overwrite nor remove the stored draft when the draft question could not be asked', async () => {
+    serveApi({ '/api/community/app/category/list': () => ok(CATEGORIES) });
+    const stored = {
+      version: 1,
+      savedAt: Date.now(),
+      title: '没发的帖子',
+      contentBlocks: [],
+      hiddenDrafts: [],
+    };
+    fakeShell().storage.set(DRAFT_KEY, stored);
+    const showModal = vi.spyOn(fakeShell().ui, 'showModal').mockRejectedValue(new Error('no dialog host'));
+    const page = open();
+    await vi.waitFor(() => expect(showModal).toHaveBeenCalled());
+    await page.wrapper.find('.publish-title-row__input').setValue('另一篇');
+    page.hide();
+    page.unload();
+    expect(fakeShell().storage.get(DRAFT_KEY)).toEqual(stored);
+  });
+});
