@@ -60,14 +60,31 @@ test('should sign out locally and land on the visitor layout of the personal pag
   await expect(row(page, '实名认证')).toHaveCount(0);
   await expect(row(page, '同步数据')).toHaveCount(0);
 
+  // what the session left behind besides its own keys, and a device record that outlives it
+  const sessionLeftovers = [
+    'rbt_detail_product_cache_v1',
+    'hot_push_pending_item_v1',
+    'app_invite_share_cache_v2_10002',
+    'app_bargain_share_cache_v1_10002',
+    'dy_jump_backup:p1',
+  ];
+  await page.evaluate((keys) => {
+    for (const key of [...keys, 'user_address_list']) localStorage.setItem(key, JSON.stringify('x'));
+  }, sessionLeftovers);
+
   await settingsPage(page).getByRole('button', { name: '退出登录' }).click();
   const confirm = page.getByRole('dialog').filter({ hasText: '确定要退出当前账号吗？' });
   await confirm.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('已退出登录')).toBeVisible();
   await expect(page.getByText('登录后体验完整功能')).toBeVisible();
-  const keys = await page.evaluate(() => Object.keys(localStorage));
-  expect(keys).not.toContain('auth_token');
-  expect(keys).not.toContain('user_info');
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  const sessionKeys = ['auth_token', 'user_info', 'openid', 'auth_api_base_url'];
+  expect(Object.keys(stored).filter((key) => [...sessionKeys, ...sessionLeftovers].includes(key))).toEqual(
+    [],
+  );
+  // the personal page's visitor start writes the type codes back as empty texts
+  for (const key of ['user_type_code', 'reg_type_code']) expect(stored[key] ?? '""').toBe('""');
+  expect(stored).toHaveProperty('user_address_list');
 });
 
 test('should send a visitor who opens the settings to sign in and back', async ({ page }, testInfo) => {

@@ -49,6 +49,8 @@ export function useProfileEdit() {
   const uploading = ref(false);
   const saving = ref(false);
   let leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  // From the tap on, through the notice and the system's chooser: a second tap uploads nothing more.
+  let choosing = false;
 
   function showAvatar(value: string, shown = value): void {
     avatar.value = value;
@@ -94,11 +96,22 @@ export function useProfileEdit() {
     }
   }
 
+  /** Saved and about to leave: nothing more is chosen or sent. */
+  const leaving = () => leaveTimer !== null;
+
   async function chooseAndUploadAvatar(): Promise<void> {
-    if (uploading.value || saving.value || state.value !== 'ready') return;
-    if (!(await ensureImagePermissionNotice(IMAGE_PERMISSION_SCENE_AVATAR, resolveUserId()))) return;
-    const filePath = await pickImagePath();
-    if (!filePath) return;
+    if (choosing || uploading.value || saving.value || leaving() || state.value !== 'ready') return;
+    choosing = true;
+    try {
+      if (!(await ensureImagePermissionNotice(IMAGE_PERMISSION_SCENE_AVATAR, resolveUserId()))) return;
+      const filePath = await pickImagePath();
+      if (filePath) await uploadChosenAvatar(filePath);
+    } finally {
+      choosing = false;
+    }
+  }
+
+  async function uploadChosenAvatar(filePath: string): Promise<void> {
     uploading.value = true;
     try {
       const address = resolveUploadedImageUrl(await uploadAvatar(filePath));
@@ -123,7 +136,7 @@ export function useProfileEdit() {
   }
 
   async function saveProfileEdits(): Promise<void> {
-    if (saving.value || uploading.value || state.value !== 'ready') return;
+    if (saving.value || uploading.value || leaving() || state.value !== 'ready') return;
     const nextNickname = nickname.value.trim();
     if (!nextNickname) {
       shell.ui.showToast({ title: '请输入昵称', icon: 'none' });

@@ -50,6 +50,8 @@ export function useSettingsPage() {
   function loadFromLocal(): void {
     store.initFromStorage();
     profile.value = toSettingsProfile(store.userInfo ?? getStoredUserInfo(), profile.value.version);
+    // the stored user is shown at once; the server's answer only brings it up to date
+    if (isLoggedIn() && state.value !== 'ready' && hasUserFields(profile.value)) state.value = 'ready';
   }
 
   /** True when the profile answer arrived. A failure keeps what is shown; the request layer told the user. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   answer,
+  heldAnswer,
   ok,
   prepareDevice,
   serveApi,
@@ -41,6 +42,15 @@ describe('settings page', () => {
     expect(page.wrapper.text()).toContain('陈一诺诺');
     // no version found this time: the one found before stays
     expect(page.wrapper.text()).toContain('有新版本 V99.0');
+  });
+
+  it('should show the stored user while the profile answer is on its way', async () => {
+    const held = heldAnswer();
+    const page = open({ [PROFILE]: held.answer });
+    await vi.waitFor(() => expect(page.wrapper.text()).toContain('陈一诺'));
+    expect(page.wrapper.text()).not.toContain('加载中');
+    held.release(ok({ ...USER, nickName: '陈一诺诺' }));
+    await vi.waitFor(() => expect(page.wrapper.text()).toContain('陈一诺诺'));
   });
 
   it('should open the binding dialog at once for a user without a phone', async () => {

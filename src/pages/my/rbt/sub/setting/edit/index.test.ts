@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   answer,
+  deferred,
   ok,
   prepareDevice,
   serveApi,
+  settle,
   toastTitles,
   uploadAnswer,
   type StubAnswer,
@@ -103,6 +105,33 @@ describe('profile edit page', () => {
     expect(fakeShell().nav.calls.filter((call) => call.method === 'navigateBack')).toHaveLength(1);
   });
 
+  it('should upload once for a double tap, and take no tap once saved and leaving', async () => {
+    const { page, called } = open();
+    await loaded(page);
+    const image = { path: 'blob:a', size: 10, name: 'a.png', type: 'image/png' };
+    // the system's chooser stays open while the user taps again
+    const choice = deferred<(typeof image)[]>();
+    const chooser = vi.spyOn(fakeShell().ui, 'chooseImage').mockReturnValueOnce(choice.promise);
+    await uploadNewAvatar(page, { relativeUrl: '/upload/avatar/new.png' });
+    await page.wrapper.find('.profile-edit-page__avatar').trigger('click');
+    choice.resolve([image]);
+    await vi.waitFor(() => expect(toastTitles()).toContain('头像已选择，请点击保存'));
+    expect(chooser).toHaveBeenCalledTimes(1);
+    expect(fakeShell().network.uploads).toHaveLength(1);
+
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await saveButton(page).trigger('click');
+    await vi.waitFor(() => expect(toastTitles()).toContain('保存成功'), { interval: 0 });
+    await page.wrapper.find('input').setValue('林小满满');
+    await saveButton(page).trigger('click');
+    fakeShell().ui.queueChosenImages([image]);
+    await page.wrapper.find('.profile-edit-page__avatar').trigger('click');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(fakeShell().nav.calls.filter((call) => call.method === 'navigateBack')).toHaveLength(1);
+    expect(called.filter((path) => path === UPDATE)).toHaveLength(1);
+    expect(fakeShell().network.uploads).toHaveLength(1);
+  });
+
   it.each([
     [
       'an upload without an address',
@@ -125,6 +154,7 @@ describe('profile edit page', () => {
     await loaded(page);
     fakeShell().ui.failImageChoice({ errMsg: 'chooseImage:fail cancel' });
     await page.wrapper.find('.profile-edit-page__avatar').trigger('click');
+    await settle();
     fakeShell().ui.failImageChoice({ errMsg: 'chooseImage:fail auth deny' });
     await page.wrapper.find('.profile-edit-page__avatar').trigger('click');
     await vi.waitFor(() => expect(fakeShell().ui.modals).toHaveLength(1));
