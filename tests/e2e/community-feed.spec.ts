@@ -79,9 +79,9 @@ test('should search the posts and list the tab again once the search is cleared'
   await input.fill('外卖');
   await input.press('Enter');
   const summary = feedPage(page).locator('.community-feed-list__summary');
-  await expect(summary).toHaveText(/^搜索 "外卖" 共找到 \d+ 条帖子$/);
+  // the summary reads 0 while the search is still loading: wait for the answer's count
+  await expect(summary).toHaveText(/^搜索 "外卖" 共找到 [1-9]\d* 条帖子$/);
   const found = Number((await summary.textContent())?.match(/(\d+) 条/)?.[1]);
-  expect(found).toBeGreaterThan(0);
   await expect(cards(page)).toHaveCount(Math.min(found, 20));
   await page.screenshot({ path: testInfo.outputPath(`community-search-${testInfo.project.name}.png`) });
 
