@@ -7,7 +7,6 @@ import { screenshotSettled } from './support/screenshots';
 const READER = { phone: '13823456702' };
 
 const publishPage = (page: Page) => page.locator('[data-page-route="pages/community/publish/index"]');
-const feedPage = (page: Page) => page.locator('[data-page-route="pages/community/index"]');
 
 test('should open an own post for editing and save the change', async ({ page, request }, testInfo) => {
   await resetStandin(request);
@@ -32,7 +31,10 @@ test('should open an own post for editing and save the change', async ({ page, r
   });
   const postId = ((await saved.json()) as { data: { id: string } }).data.id;
 
-  await page.goto(`/#/pages/community/publish/index?id=${postId}`);
+  // the author opens the post and its edit shortcut; saving returns to the post, loaded again
+  await page.goto(`/#/pages/community/detail/index?id=${postId}`);
+  const detail = page.locator('[data-page-route="pages/community/detail/index"]');
+  await detail.getByRole('button', { name: '编辑' }).click();
   const publish = publishPage(page);
   await expect(publish.getByRole('heading', { name: '编辑帖子' })).toBeVisible();
   await expect(publish.getByLabel('帖子标题')).toHaveValue('淘宝双十二返现攻略');
@@ -60,7 +62,5 @@ test('should open an own post for editing and save the change', async ({ page, r
   });
 
   await expect(page.locator('.van-toast', { hasText: '编辑成功' })).toBeVisible();
-  await expect(feedPage(page).locator('.community-post-card').first()).toContainText(
-    '淘宝双十二返现攻略（已更新）',
-  );
+  await expect(detail.getByText('淘宝双十二返现攻略（已更新）')).toBeVisible();
 });

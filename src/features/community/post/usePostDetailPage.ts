@@ -8,7 +8,7 @@ import { resolveImageUrl } from '@/core/request/imageUrl';
 import { redirectIfCommunityHidden, refreshCommunityDisplay } from '@/core/services/communityDisplay';
 import { isLoggedIn } from '@/core/session';
 import { resolveUserId } from '@/core/userId';
-import { consumePublishResultToast } from '@/features/community/communityHandover';
+import { consumePublishResultToast, takePostDetailReload } from '@/features/community/communityHandover';
 import { useCommunityLoginPrompt } from '@/features/community/communityLoginPrompt';
 import { shell } from '@/shell/index';
 import { onHide, onLoad, onShow } from '@/shell/pageHooks';
@@ -182,11 +182,20 @@ export function usePostDetailPage() {
     void commentList.loadDetailComments(true, !!targetCommentId.value);
   });
 
+  let shownBefore = false;
   onShow(() => {
     signedIn.value = isLoggedIn();
     userId.value = resolveUserId();
     consumePublishResultToast();
     actions.refreshOwnAvatar();
+    // Back from editing this post: show what was saved.
+    const edited =
+      shownBefore &&
+      !detail.embedded.value &&
+      !detail.preview.value &&
+      takePostDetailReload(detail.postId.value);
+    shownBefore = true;
+    if (edited) void detail.loadDetailPost();
     if (detail.embedded.value) return;
     void refreshCommunityDisplay().then(() => redirectIfCommunityHidden());
   });
