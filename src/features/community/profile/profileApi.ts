@@ -55,7 +55,8 @@ function listRows(answer: ApiResponse<unknown>): unknown[] {
 }
 
 function normalizeOwnRow(kind: OwnListKind, row: unknown): OwnHomeRow {
-  if (kind === 'following' || kind === 'followers') return normalizeCommunityFollowUser(row) as CommunityFollowUser;
+  if (kind === 'following' || kind === 'followers')
+    return normalizeCommunityFollowUser(row) as CommunityFollowUser;
   if (kind === 'reply') return normalizeCommunityMyReply(row) as CommunityMyReply;
   return normalizeCommunityPost(row) as CommunityPost;
 }
@@ -67,7 +68,11 @@ export async function fetchOwnProfileSummary(): Promise<CommunityProfileSummary>
 
 export async function fetchOwnListPage(kind: OwnListKind, page: number): Promise<OwnHomeRow[]> {
   const { path, actionCode } = OWN_LISTS[kind];
-  const body: CommunityMyListRequest = { page, pageSize: PROFILE_PAGE_SIZE, ...(actionCode ? { actionCode } : {}) };
+  const body: CommunityMyListRequest = {
+    page,
+    pageSize: PROFILE_PAGE_SIZE,
+    ...(actionCode ? { actionCode } : {}),
+  };
   const answer = await post(path, body, LIST_READ);
   return listRows(answer).map((row) => normalizeOwnRow(kind, row));
 }

@@ -134,7 +134,8 @@ export function auditLabelOf(code: unknown): string {
 }
 
 /** What a tap on a listed row does: open a page, say why not, or nothing. */
-export type RowTap = { kind: 'detail' } | { kind: 'edit' } | { kind: 'toast'; text: string } | { kind: 'none' };
+export type RowTap =
+  { kind: 'detail' } | { kind: 'edit' } | { kind: 'toast'; text: string } | { kind: 'none' };
 
 /** An own post of the posts tab: a rejected one goes back to the editor, a pending one is not shown yet. */
 export function ownPostTap(auditStatusCode: unknown): RowTap {

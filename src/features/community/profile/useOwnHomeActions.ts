@@ -7,7 +7,12 @@ import { showAppModal } from '@/core/appModal';
 import { runNav } from '@/core/pageStack';
 import { resolveImageUrl } from '@/core/request/imageUrl';
 import { isPresent, textOf } from '@/features/community/communityFields';
-import { answerData, deleteComment, toggleCommentLike, toggleFollow } from '@/features/community/post/detailApi';
+import {
+  answerData,
+  deleteComment,
+  toggleCommentLike,
+  toggleFollow,
+} from '@/features/community/post/detailApi';
 import type { OwnHomeRow } from '@/features/community/profile/profileApi';
 import {
   isToggleActive,
@@ -44,7 +49,10 @@ export function useOwnHomeActions(list: OwnHomeList) {
   /** Row ids with a write running, per kind of write. */
   const busy = reactive({ follow: new Set<string>(), like: new Set<string>(), delete: new Set<string>() });
 
-  function changeRows<Row extends OwnHomeRow>(matches: (row: OwnHomeRow) => boolean, change: (row: Row) => Row) {
+  function changeRows<Row extends OwnHomeRow>(
+    matches: (row: OwnHomeRow) => boolean,
+    change: (row: Row) => Row,
+  ) {
     list.updateItems((items) => items.map((row) => (matches(row) ? change(row as Row) : row)));
   }
 

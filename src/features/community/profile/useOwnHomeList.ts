@@ -12,7 +12,10 @@ import {
   type OwnHomeRow,
   type OwnListKind,
 } from '@/features/community/profile/profileApi';
-import { EMPTY_PROFILE_SUMMARY, type CommunityProfileSummary } from '@/features/community/profile/profileRecords';
+import {
+  EMPTY_PROFILE_SUMMARY,
+  type CommunityProfileSummary,
+} from '@/features/community/profile/profileRecords';
 
 export type OwnTabKey = CommunityProfileActionTab['key'];
 export type UserListMode = '' | 'following' | 'followers';

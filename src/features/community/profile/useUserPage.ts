@@ -20,7 +20,11 @@ import { openCommunityLogin, useCommunityLoginPrompt } from '@/features/communit
 import { REPORT_TARGET_USER } from '@/features/community/communityReport';
 import { describeLoadFailure, type ListFailure } from '@/features/community/loadFailure';
 import { answerData, toggleFollow } from '@/features/community/post/detailApi';
-import { fetchUserPostPage, fetchUserSummary, PROFILE_PAGE_SIZE } from '@/features/community/profile/profileApi';
+import {
+  fetchUserPostPage,
+  fetchUserSummary,
+  PROFILE_PAGE_SIZE,
+} from '@/features/community/profile/profileApi';
 import {
   EMPTY_USER_SUMMARY,
   isToggleActive,
