@@ -227,7 +227,7 @@ describe('own community home', () => {
     expect(writes).toHaveLength(1);
   });
 
-  it('should move a reply’s like at once, take the server’s count, and undo it when the like fails', async () => {
+  it('should move a reply’s like at once, take the server’s count, undo it when the like fails, and preview its picture in place', async () => {
     prepareDevice({ token: 'tok-10002' });
     const like = deferred<ShellResponse>();
     let fail = false;
@@ -237,6 +237,7 @@ describe('own community home', () => {
       postTitleTxt: '双11返场',
       contentTxt: '这个价格是历史最低了吧',
       likeCountNum: 0,
+      imageUrlTxt: ' /upload/community/c1.png ',
     };
     const { writes } = serve({
       list: () => ok({ list: [reply] }),
@@ -256,6 +257,12 @@ describe('own community home', () => {
     await vi.waitFor(() => expect(likeButton().text()).toBe('8'));
     expect(writes).toHaveLength(1);
     expect(likeButton().attributes('aria-pressed')).toBe('true');
+
+    await page.wrapper.find('.my-reply-row__image').trigger('click');
+    expect(fakeShell().ui.previews).toEqual([
+      { urls: [expect.stringMatching(/\/upload\/community\/c1\.png$/)], current: expect.any(String) },
+    ]);
+    expect(pushed()).toEqual([]);
 
     fail = true;
     await likeButton().trigger('click');
