@@ -1,10 +1,9 @@
 // The own community home's counts and its one shown list: a tab's (posts, replies, favourites, likes) or
 // the users followed or the followers, 20 a page. Switching drops the answers of the list left.
 
-import { computed, ref, shallowRef } from 'vue';
-import { createPagedList } from '@/composables/pagedList';
+import { computed, ref } from 'vue';
 import type { CommunityProfileActionTab } from '@/features/community/communityConstants';
-import { describeLoadFailure, type ListFailure } from '@/features/community/loadFailure';
+import { useCommunityPagedList } from '@/features/community/communityPagedList';
 import {
   fetchOwnListPage,
   fetchOwnProfileSummary,
@@ -53,27 +52,12 @@ export function useOwnHomeList() {
   const listMode = ref<UserListMode>('');
   const summary = ref<CommunityProfileSummary>({ ...EMPTY_PROFILE_SUMMARY });
   const refreshing = ref(false);
-  const failureText = shallowRef('');
   const kind = computed(() => ownListKindOf(listMode.value, activeTab.value));
 
-  const list = createPagedList<OwnHomeRow>({
+  const list = useCommunityPagedList<OwnHomeRow>({
     pageSize: PROFILE_PAGE_SIZE,
-    async fetchPage(page) {
-      try {
-        return await fetchOwnListPage(kind.value, page);
-      } catch (error) {
-        failureText.value = describeLoadFailure(error);
-        throw error;
-      }
-    },
+    fetchPage: (page) => fetchOwnListPage(kind.value, page),
   });
-  const loading = computed(() => list.state.value === 'loading' && list.items.value.length === 0);
-  const loadingMore = computed(() => list.state.value === 'loading' && list.items.value.length > 0);
-  const failure = computed<ListFailure>(() =>
-    list.state.value === 'error'
-      ? { kind: list.items.value.length > 0 ? 'more' : 'first', text: failureText.value }
-      : null,
-  );
 
   /** A failed summary keeps the counts shown. */
   async function loadOwnProfileSummary(): Promise<void> {
@@ -126,9 +110,9 @@ export function useOwnHomeList() {
     refreshing,
     items: list.items,
     state: list.state,
-    loading,
-    loadingMore,
-    failure,
+    loading: list.loading,
+    loadingMore: list.loadingMore,
+    failure: list.failure,
     texts: computed(() => LIST_TEXTS[kind.value]),
     shownCount: computed(() => summary.value[LIST_COUNTS[kind.value]]),
     loadOwnProfileSummary,

@@ -3,8 +3,7 @@
 // not know, or no id at all, ends in "用户不存在" and a step back; a transport failure keeps the page with
 // the network text and a retry instead.
 
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue';
-import { createPagedList } from '@/composables/pagedList';
+import { computed, nextTick, onBeforeUnmount, onMounted, ref } from 'vue';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { COMMUNITY_POST_PATH } from '@/config/routes';
 import { copyTextQuietly } from '@/core/clipboardCopy';
@@ -17,8 +16,8 @@ import { isLoggedIn } from '@/core/session';
 import { resolveUserId } from '@/core/userId';
 import { textOf } from '@/features/community/communityFields';
 import { openCommunityLogin, useCommunityLoginPrompt } from '@/features/community/communityLoginPrompt';
+import { useCommunityPagedList } from '@/features/community/communityPagedList';
 import { REPORT_TARGET_USER } from '@/features/community/communityReport';
-import { describeLoadFailure, type ListFailure } from '@/features/community/loadFailure';
 import { answerData, toggleFollow } from '@/features/community/post/detailApi';
 import {
   fetchUserPostPage,
@@ -62,7 +61,6 @@ export function useUserPage() {
   const moreVisible = ref(false);
   const reportVisible = ref(false);
   const reportTarget = ref({ type: '', id: '' });
-  const failureText = shallowRef('');
   const { promptLogin } = useCommunityLoginPrompt();
   const goBack = useUserPageBack();
   let leaveTimer: ReturnType<typeof setTimeout> | null = null;
@@ -73,24 +71,10 @@ export function useUserPage() {
     return !ownId || ownId !== targetId.value;
   });
 
-  const posts = createPagedList<CommunityPost>({
+  const posts = useCommunityPagedList<CommunityPost>({
     pageSize: PROFILE_PAGE_SIZE,
-    async fetchPage(page) {
-      try {
-        return await fetchUserPostPage(targetId.value, page);
-      } catch (error) {
-        failureText.value = describeLoadFailure(error);
-        throw error;
-      }
-    },
+    fetchPage: (page) => fetchUserPostPage(targetId.value, page),
   });
-  const loading = computed(() => posts.state.value === 'loading' && posts.items.value.length === 0);
-  const loadingMore = computed(() => posts.state.value === 'loading' && posts.items.value.length > 0);
-  const failure = computed<ListFailure>(() =>
-    posts.state.value === 'error'
-      ? { kind: posts.items.value.length > 0 ? 'more' : 'first', text: failureText.value }
-      : null,
-  );
 
   /** Once only: later failures while the step back is pending change nothing. */
   function leaveMissingUser(): void {
@@ -234,9 +218,9 @@ export function useUserPage() {
     reportTarget,
     posts: posts.items,
     finished: computed(() => posts.state.value === 'done'),
-    loading,
-    loadingMore,
-    failure,
+    loading: posts.loading,
+    loadingMore: posts.loadingMore,
+    failure: posts.failure,
     goBack,
     refresh,
     retry,
