@@ -11,16 +11,11 @@ import {
   textOf,
   toCount,
 } from '@/features/community/communityFields';
+import type { CommunityProfileSummaryRecord } from '@/types/communityProfile';
 import { isRecord } from '@/utils/isRecord';
 
-export interface CommunityProfileSummary {
-  followingCount: number;
-  followerCount: number;
-  postCount: number;
-  replyCount: number;
-  favCount: number;
-  likeCount: number;
-}
+/** The own counts, each a number, 0 when the answer lacks it. */
+export type CommunityProfileSummary = CommunityProfileSummaryRecord;
 
 export const EMPTY_PROFILE_SUMMARY: Readonly<CommunityProfileSummary> = Object.freeze({
   followingCount: 0,
