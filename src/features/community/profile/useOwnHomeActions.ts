@@ -104,7 +104,7 @@ export function useOwnHomeActions(list: OwnHomeList) {
         content: '确定删除这条回复吗？相关回复也会一起删除。',
       });
       if (!answer.confirm) return;
-      await deleteComment(id);
+      await deleteComment(id, { mask: false });
       list.updateItems((items) => items.filter((row) => textOf(row.id) !== id));
       const now = list.summary.value;
       list.summary.value = { ...now, replyCount: Math.max(0, now.replyCount - 1) };

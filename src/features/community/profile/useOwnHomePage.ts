@@ -74,9 +74,11 @@ export function useOwnHomePage() {
     readUser();
     void refreshCommunityDisplay().then(() => {
       if (redirectIfCommunityHidden()) return;
+      const wasSignedIn = signedIn.value;
       signedIn.value = isLoggedIn();
       if (!signedIn.value) return;
-      runThrottled(OWN_HOME_THROTTLE_KEY, list.reloadAll);
+      // back from signing in, nothing has been loaded yet, whatever an earlier visit marked
+      runThrottled(OWN_HOME_THROTTLE_KEY, list.reloadAll, { force: !wasSignedIn });
     });
   });
 

@@ -1,7 +1,7 @@
 // Another user's page: the summary (with the viewer's session when there is one) reloaded on every show,
 // the user's posts 20 a page, follow, and the "⋯" menu with report and copy link. A user the server does
 // not know, or no id at all, ends in "用户不存在" and a step back; a transport failure keeps the page with
-// the network text and a retry instead.
+// the network text and a retry instead, and a lost session is left to the login page.
 
 import { computed, nextTick, onBeforeUnmount, onMounted, ref } from 'vue';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
@@ -9,7 +9,7 @@ import { COMMUNITY_POST_PATH } from '@/config/routes';
 import { copyTextQuietly } from '@/core/clipboardCopy';
 import { hideNativeTabBar } from '@/core/navigation/tabBar';
 import { runNav } from '@/core/pageStack';
-import { isNetworkFailure } from '@/core/request/failures';
+import { isSessionEndAnnounced, isTransportFailure } from '@/core/request/failureNotice';
 import { getNetworkErrorText } from '@/core/request/networkErrorText';
 import { redirectIfCommunityHidden, refreshCommunityDisplay } from '@/core/services/communityDisplay';
 import { isLoggedIn } from '@/core/session';
@@ -92,7 +92,9 @@ export function useUserPage() {
       summaryLoaded.value = true;
       offlineText.value = '';
     } catch (error) {
-      if (!isNetworkFailure(error)) {
+      // the request layer has said the session ended and is opening the login page
+      if (isSessionEndAnnounced(error)) return;
+      if (!isTransportFailure(error)) {
         leaveMissingUser();
         return;
       }

@@ -12,7 +12,7 @@ import OwnHomePage from '@/pages/community/home/index.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
 import type { ShellRequestParams, ShellResponse } from '@/shell/types';
-import { clearThrottle } from '@/utils/throttle';
+import { clearThrottle, markThrottle } from '@/utils/throttle';
 
 const ROUTE = 'pages/community/home/index';
 const SUMMARY = {
@@ -296,6 +296,7 @@ describe('own community home', () => {
       content: '确定删除这条回复吗？相关回复也会一起删除。',
     });
     expect(writes).toEqual([{ path: 'delete', body: { commentId: 'C1' } }]);
+    expect(fakeShell().ui.loadings).toEqual([]);
     expect(toastTitles()).toContain('已删除');
     expect(tab(page, '回复').text()).toContain('0');
     expect(pushed()).toEqual([]);
@@ -322,10 +323,12 @@ describe('own community home', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('should send a signed-out user to sign in after 400 ms and load nothing', async () => {
-    vi.useFakeTimers();
+  it('should send a signed-out user to sign in after 400 ms, load nothing, and load once they are back signed in', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     prepareDevice();
-    const { sent } = serve();
+    // an earlier visit within the last 30 s
+    markThrottle(OWN_HOME_THROTTLE_KEY);
+    const { sent } = serve({ list: () => ok({ list: postRows(1) }) });
     const page = open();
     expect(toastTitles()).toEqual(['请先登录']);
     expect(text(page)).toContain('登录后查看你的主页');
@@ -334,5 +337,10 @@ describe('own community home', () => {
     vi.advanceTimersByTime(1);
     expect(pushed()).toEqual(['/pages/auth/login']);
     expect(sent).toEqual([]);
+    page.hide();
+    fakeShell().storage.set('auth_token', 'tok-10002');
+    page.show();
+    await vi.waitFor(() => expect(text(page)).toContain('帖子P0'));
+    expect(sent).toHaveLength(1);
   });
 });

@@ -12,7 +12,7 @@ import CommunityReportSheet from '@/features/community/components/CommunityRepor
 import UserPage from '@/pages/community/user/index.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
-import type { ShellResponse } from '@/shell/types';
+import type { ShellRequestParams, ShellResponse } from '@/shell/types';
 
 const ROUTE = 'pages/community/user/index';
 const SUMMARY = {
@@ -26,14 +26,17 @@ const SUMMARY = {
 };
 
 function serve(
-  options: { summary?: () => ShellResponse; follow?: () => ShellResponse | Promise<ShellResponse> } = {},
+  options: {
+    summary?: (params: ShellRequestParams) => ShellResponse;
+    follow?: () => ShellResponse | Promise<ShellResponse>;
+  } = {},
 ) {
   const summaries: unknown[] = [];
   const follows: unknown[] = [];
   const calls = serveApi({
     '/api/community/app/profile/user/summary': (params) => {
       summaries.push(params.data);
-      return options.summary?.() ?? ok(SUMMARY);
+      return options.summary?.(params) ?? ok(SUMMARY);
     },
     '/api/community/app/profile/user/post/list': () =>
       ok({ list: [{ id: '9401', titleTxt: '打车券怎么领最划算？' }] }),
@@ -171,6 +174,21 @@ describe('another user’s page', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(navCalls('navigateBack')).toHaveLength(1);
     expect(toastTitles().filter((title) => title === '用户不存在')).toHaveLength(1);
+  });
+
+  it('should leave a lost session to its own notice and the login page, without "用户不存在" or a step back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    prepareDevice({ token: 'tok-10002' });
+    // the session has ended on the server; a guest still sees the page
+    serve({
+      summary: (params) =>
+        params.header?.Authorization ? answer({ code: 401, msg: '登录已过期', data: null }) : ok(SUMMARY),
+    });
+    open();
+    await vi.waitFor(() => expect(toastTitles()).toContain('登录已过期，请重新登录'));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(toastTitles()).not.toContain('用户不存在');
+    expect(navCalls('navigateBack')).toEqual([]);
   });
 
   it('should step back without an id and load nothing', async () => {
