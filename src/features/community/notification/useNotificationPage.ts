@@ -1,20 +1,18 @@
 // The notifications page's wiring: every show reloads the counts and the list; a signed-out user is asked
 // to sign in once, and backing out of the login page returns to the feed instead of asking again.
 
-import { onBeforeUnmount, ref } from 'vue';
+import { ref } from 'vue';
 import { useStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { COMMUNITY_TAB_PATH } from '@/config/routes';
 import { navigateBackTo } from '@/core/navigation/navigateBackTo';
 import { refreshTabBar } from '@/core/navigation/tabBar';
 import { redirectIfCommunityHidden, refreshCommunityDisplay } from '@/core/services/communityDisplay';
 import { isLoggedIn } from '@/core/session';
+import { useBackToFeed } from '@/features/community/communityBack';
 import { openCommunityLogin, useCommunityLoginPrompt } from '@/features/community/communityLoginPrompt';
 import { isNearListEnd } from '@/features/community/listScroll';
 import { useNotifications } from '@/features/community/notification/useNotifications';
 import { onShow } from '@/shell/pageHooks';
-
-/** One tap on "‹" is one navigation. */
-const BACK_GUARD_MS = 600;
 
 export function useNotificationPage() {
   const notifications = useNotifications();
@@ -23,18 +21,7 @@ export function useNotificationPage() {
   const signedIn = ref(isLoggedIn());
   const { promptLogin } = useCommunityLoginPrompt();
   let sentToLogin = false;
-  let backGuard = false;
-  let backTimer: ReturnType<typeof setTimeout> | null = null;
-
-  function goBack(): void {
-    if (backGuard) return;
-    backGuard = true;
-    backTimer = setTimeout(() => {
-      backTimer = null;
-      backGuard = false;
-    }, BACK_GUARD_MS);
-    void navigateBackTo(COMMUNITY_TAB_PATH);
-  }
+  const goBack = useBackToFeed();
 
   function onScroll(): void {
     const list = scroller.value;
@@ -65,10 +52,6 @@ export function useNotificationPage() {
       refreshTabBar();
       notifications.loadNotificationCounts();
     });
-  });
-
-  onBeforeUnmount(() => {
-    if (backTimer !== null) clearTimeout(backTimer);
   });
 
   return {

@@ -1,8 +1,7 @@
 // The notifications page's state: the unread counts, the list of the active type (20 a page), and opening
 // a row, which marks it read at once and opens its post at the reply.
 
-import { computed, ref, shallowRef } from 'vue';
-import { createPagedList } from '@/composables/pagedList';
+import { ref } from 'vue';
 import { COMMUNITY_POST_PATH } from '@/config/routes';
 import { runNav } from '@/core/pageStack';
 import { post } from '@/core/request/request';
@@ -11,7 +10,7 @@ import {
   API_COMMUNITY_NOTIFICATION_MARK_READ,
 } from '@/features/community/communityApi';
 import { isPresent, textOf } from '@/features/community/communityFields';
-import { describeLoadFailure, type ListFailure } from '@/features/community/loadFailure';
+import { useCommunityPagedList } from '@/features/community/communityPagedList';
 import {
   fetchUnreadNotificationCounts,
   NO_UNREAD,
@@ -34,30 +33,17 @@ export function useNotifications() {
   const activeType = ref<CommunityNotificationTypeCode>(NOTIFY_TYPE_POST_REPLY);
   const counts = ref<CommunityUnreadCountRecord>({ ...NO_UNREAD });
   const refreshing = ref(false);
-  const failureText = shallowRef('');
 
   async function fetchPage(page: number, pageSize: number): Promise<CommunityNotification[]> {
-    try {
-      const answer = await post<{ list?: unknown }>(
-        API_COMMUNITY_NOTIFICATION_LIST,
-        { typeCode: activeType.value, page, pageSize },
-        { needAuth: true, showLoading: false, idempotentRead: true },
-      );
-      return normalizeCommunityNotifications(answer.data?.list);
-    } catch (error) {
-      failureText.value = describeLoadFailure(error);
-      throw error;
-    }
+    const answer = await post<{ list?: unknown }>(
+      API_COMMUNITY_NOTIFICATION_LIST,
+      { typeCode: activeType.value, page, pageSize },
+      { needAuth: true, showLoading: false, idempotentRead: true },
+    );
+    return normalizeCommunityNotifications(answer.data?.list);
   }
 
-  const list = createPagedList({ pageSize: NOTIFICATION_PAGE_SIZE, fetchPage });
-  const loading = computed(() => list.state.value === 'loading' && list.items.value.length === 0);
-  const loadingMore = computed(() => list.state.value === 'loading' && list.items.value.length > 0);
-  const failure = computed<ListFailure>(() =>
-    list.state.value === 'error'
-      ? { kind: list.items.value.length > 0 ? 'more' : 'first', text: failureText.value }
-      : null,
-  );
+  const list = useCommunityPagedList({ pageSize: NOTIFICATION_PAGE_SIZE, fetchPage });
 
   /** Page 1 again, from an empty list. */
   async function reloadList(): Promise<void> {
@@ -121,11 +107,11 @@ export function useNotifications() {
     activeType,
     counts,
     refreshing,
-    failure,
+    failure: list.failure,
     items: list.items,
     state: list.state,
-    loading,
-    loadingMore,
+    loading: list.loading,
+    loadingMore: list.loadingMore,
     loadNotificationCounts,
     loadMore: list.loadMore,
     retry: (kind: 'first' | 'more') => (kind === 'first' ? loadNotificationCounts() : void list.loadMore()),

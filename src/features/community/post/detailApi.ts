@@ -91,8 +91,12 @@ export function addComment(
   return post(API_COMMUNITY_COMMENT_ADD, body, { ...WRITE, showErrorToast: false });
 }
 
-export function deleteComment(commentId: string): Promise<ApiResponse<CommunityCommentDeleteAnswer>> {
-  return post(API_COMMUNITY_COMMENT_DELETE, { commentId }, { ...WRITE, showLoading: true });
+/** The detail page deletes under the loading mask; the own home's reply list deletes without one. */
+export function deleteComment(
+  commentId: string,
+  options: { mask: boolean } = { mask: true },
+): Promise<ApiResponse<CommunityCommentDeleteAnswer>> {
+  return post(API_COMMUNITY_COMMENT_DELETE, { commentId }, { ...WRITE, showLoading: options.mask });
 }
 
 export function toggleCommentLike(commentId: string): Promise<ApiResponse<CommunityCommentLikeAnswer>> {
