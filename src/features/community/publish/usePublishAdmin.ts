@@ -19,6 +19,7 @@ import {
 import {
   buildAdminSubmitBody,
   fallbackCategoryOptions,
+  withCategoryOption,
   type PostCategoryOption,
   type PublishContext,
 } from '@/features/community/publish/publishForm';
@@ -50,7 +51,8 @@ export function usePublishAdmin(state: PublishState, hooks: { loadPostForEdit():
 
   function useOptions(options: PostCategoryOption[]): void {
     if (!state.noticeOnly) {
-      state.categoryOptions = options;
+      // An edited post keeps its own category, a notice too, however late the list answers.
+      state.categoryOptions = withCategoryOption(options, state.categoryCode, state.editPostId !== '');
       return;
     }
     state.categoryOptions = [NOTICE_OPTION];
