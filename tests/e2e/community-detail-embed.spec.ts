@@ -3,19 +3,11 @@
 // and the preview of an unsaved draft, neither offering the app's comment bar, menu or claim.
 import { expect, test } from '@playwright/test';
 import { readStandinLog, resetStandin } from './support/app-state';
-import { ADMIN_TOKEN, APP_PAGE, consoleAddress, startAdminConsole } from './support/admin-console';
+import { ADMIN_TOKEN, APP_PAGE, consoleAddress, serveAdminConsole } from './support/admin-console';
 
 const DETAIL = `${APP_PAGE}#/pages/community/detail/index`;
 
-let stopConsole: () => Promise<void>;
-
-test.beforeAll(async () => {
-  stopConsole = await startAdminConsole();
-});
-
-test.afterAll(async () => {
-  await stopConsole();
-});
+serveAdminConsole();
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);

@@ -8,7 +8,7 @@ import {
   APP_PAGE,
   consoleAddress,
   OTHER_ORIGIN,
-  startAdminConsole,
+  serveAdminConsole,
 } from './support/admin-console';
 import { pngFile } from './support/png';
 
@@ -22,15 +22,7 @@ interface ConsoleInit {
   historyMode?: boolean;
 }
 
-let stopConsole: () => Promise<void>;
-
-test.beforeAll(async () => {
-  stopConsole = await startAdminConsole();
-});
-
-test.afterAll(async () => {
-  await stopConsole();
-});
+serveAdminConsole();
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);

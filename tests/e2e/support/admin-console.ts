@@ -5,6 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
+import { test } from '@playwright/test';
 import { REPO_ROOT } from '../../../server/settings';
 
 export const CONSOLE_ORIGIN = 'http://127.0.0.1:8092';
@@ -32,12 +33,15 @@ function serve(origin: string): Promise<Server> {
   });
 }
 
-/** Starts both origins; the returned function stops them. */
-export async function startAdminConsole(): Promise<() => Promise<void>> {
-  const servers = await Promise.all([CONSOLE_ORIGIN, OTHER_ORIGIN].map(serve));
-  return async () => {
+/** Serves both origins while the tests of the calling file run. */
+export function serveAdminConsole(): void {
+  let servers: Server[] = [];
+  test.beforeAll(async () => {
+    servers = await Promise.all([CONSOLE_ORIGIN, OTHER_ORIGIN].map(serve));
+  });
+  test.afterAll(async () => {
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-  };
+  });
 }
 
 /** The console page framing `appAddress`, served from `origin`, with a forging frame of `intruder`. */

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { adminConsoleOrigin, adminEmbedState } from '@/core/adminEmbed';
 import { answer, heldAnswer, ok, prepareDevice, serveApi, TEST_TOKEN } from '@/core/request/request.testkit';
 import PublishPage from '@/pages/community/publish/index.vue';
 import { fakeShell } from '@/shell/fake';
@@ -136,5 +137,66 @@ describe('publish page', () => {
     page.hide();
     page.unload();
     expect(fakeShell().storage.get(DRAFT_KEY)).toEqual(stored);
+  });
+});
+
+describe('publish page in the console', () => {
+  const LIVE = '/api/community/manage/app';
+  const INITIAL_ADMIN_STATE = { ...adminEmbedState };
+
+  function openInConsole(hashQuery: string) {
+    const { system } = fakeShell();
+    system.framed = true;
+    system.framedBy = adminConsoleOrigin;
+    system.href = `http://127.0.0.1:8080/#/${ROUTE}?embed=admin&${hashQuery}`;
+    fakeShell().nav.setPages([{ route: ROUTE }]);
+    return mountPage(PublishPage, {}, { route: ROUTE });
+  }
+
+  afterEach(() => {
+    Object.assign(adminEmbedState, INITIAL_ADMIN_STATE, { param: {} });
+  });
+
+  it('should insert a post whose id stays unknown once, then ask for a new id for the next insert', async () => {
+    const prepared = ['', '7101'];
+    const inserts: unknown[] = [];
+    const called = serveApi({
+      '/api/community/postType/manage/app/list': () => ok([{ code: 'CHAT', name: '交流' }]),
+      [`${LIVE}/prepare`]: () => ok({ id: prepared.shift() }),
+      [`${LIVE}/insert`]: (params: ShellRequestParams) => {
+        inserts.push(params.data);
+        return ok({ message: '保存成功' });
+      },
+    });
+    const page = openInConsole('adminToken=adm-1&categoryCode=CHAT');
+    await page.wrapper.find('.publish-title-row__input').setValue('元旦活动');
+    await page.wrapper.find('.publish-block__input').setValue('返现加码');
+    const save = page.wrapper.find('.publish-header__submit');
+    await vi.waitFor(() => expect(save.attributes('disabled')).toBeUndefined());
+    expect(save.text()).toBe('保存');
+
+    await save.trigger('click');
+    await vi.waitFor(() => expect(called.filter((path) => path === `${LIVE}/prepare`)).toHaveLength(2));
+    await save.trigger('click');
+    await vi.waitFor(() => expect(inserts).toHaveLength(2));
+    expect(inserts.map((body) => (body as { id?: string }).id)).toEqual([undefined, '7101']);
+    expect(fakeShell().system.posted.map((post) => post.message)).toContainEqual({
+      type: 'community-admin-saved',
+      payload: { message: '保存成功' },
+    });
+    expect(navCalls('navigateBack')).toEqual([]);
+  });
+
+  it('should keep the page and its disabled save when the edited post cannot be loaded', async () => {
+    serveApi({
+      '/api/community/postType/manage/app/list': () => ok([]),
+      [`${LIVE}/get`]: () => answer({ code: 500, msg: '服务繁忙' }),
+    });
+    const page = openInConsole('adminToken=adm-1&action=edit&id=9003');
+    await vi.waitFor(() =>
+      expect(fakeShell().ui.toasts.map((toast) => toast.title)).toContain('加载帖子失败'),
+    );
+    expect(page.wrapper.find('.publish-header__submit').attributes('disabled')).toBeDefined();
+    expect(page.wrapper.text()).not.toContain('帖子加载失败');
   });
 });
