@@ -8,6 +8,7 @@ import {
   type AdminEmbedState,
   type EmbedParams,
 } from '@/core/adminEmbed';
+import { ADMIN_TOKEN_REFUSED_TEXT, describeRequestFailure, pickDisplayMessage } from '@/core/request/request';
 import { textOf } from '@/features/community/communityFields';
 import {
   fetchAdminPostTypes,
@@ -36,6 +37,10 @@ function toast(title: string): void {
 
 function trimmed(value: unknown): string {
   return textOf(value).trim();
+}
+
+function isTokenRefused(error: unknown): boolean {
+  return isRecord(error) && error.code === 401;
 }
 
 export function usePublishAdmin(state: PublishState, hooks: { loadPostForEdit(): Promise<void> }) {
@@ -160,8 +165,16 @@ export function usePublishAdmin(state: PublishState, hooks: { loadPostForEdit():
     try {
       await onSaved(await saveAdminPost(body, isUpdate), body.id ?? '', !isUpdate);
     } catch (error) {
-      toast((isRecord(error) && (trimmed(error.msg) || trimmed(error.message))) || '保存失败');
+      const own = isRecord(error) ? pickDisplayMessage(error.msg, error.message) : '';
+      toast(
+        isTokenRefused(error) ? ADMIN_TOKEN_REFUSED_TEXT : describeRequestFailure(error, own || '保存失败'),
+      );
     }
+  }
+
+  /** After a failed edit load; the request layer has already said when the token was refused. */
+  function explainEditLoadFailure(error: unknown): void {
+    if (!isTokenRefused(error)) toast(describeRequestFailure(error, '加载帖子失败'));
   }
 
   return {
@@ -173,5 +186,6 @@ export function usePublishAdmin(state: PublishState, hooks: { loadPostForEdit():
     closeRedpacketGroupSheet,
     offerNoRedpacket,
     saveAsAdmin,
+    explainEditLoadFailure,
   };
 }

@@ -183,9 +183,9 @@ export function usePublishPage() {
       state.focusedBlockId = state.blocks[state.blocks.length - 1].id;
       takeSnapshot();
       void nextTick(takeSnapshot);
-    } catch {
+    } catch (error) {
       // The console keeps its page and the form; without a snapshot the save stays off.
-      if (state.adminMode) toast('加载帖子失败');
+      if (state.adminMode) admin.explainEditLoadFailure(error);
       else {
         state.editLoadFailed = true;
         later(() => void leavePublishPage(), LEAVE_AFTER_FAILED_LOAD_MS);

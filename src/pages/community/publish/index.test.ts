@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adminConsoleOrigin, adminEmbedState } from '@/core/adminEmbed';
-import { answer, heldAnswer, ok, prepareDevice, serveApi, TEST_TOKEN } from '@/core/request/request.testkit';
+import {
+  answer,
+  heldAnswer,
+  ok,
+  prepareDevice,
+  serveApi,
+  TEST_TOKEN,
+  TRANSPORT_FAILURE,
+} from '@/core/request/request.testkit';
 import PublishPage from '@/pages/community/publish/index.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
@@ -185,6 +193,34 @@ describe('publish page in the console', () => {
       payload: { message: '保存成功' },
     });
     expect(navCalls('navigateBack')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a refused token',
+      () => answer({ code: 401, msg: '管理员登录已失效，请重新登录后台' }),
+      '后台登录已失效',
+    ],
+    ['a transport failure', () => Promise.reject(TRANSPORT_FAILURE), '网络请求失败'],
+    ['a refusal', () => answer({ code: 400, msg: '请选择红包口令组' }), '请选择红包口令组'],
+    ['an answer without text', () => answer({ code: 500 }), '保存失败'],
+  ])('should say what failed after %s and keep the form', async (_name, failed, text) => {
+    serveApi({
+      '/api/community/postType/manage/app/list': () => ok([{ code: 'CHAT', name: '交流' }]),
+      [`${LIVE}/prepare`]: () => ok({ id: '7101' }),
+      [`${LIVE}/insert`]: failed,
+    });
+    const page = openInConsole('adminToken=adm-1&categoryCode=CHAT');
+    await page.wrapper.find('.publish-title-row__input').setValue('元旦活动');
+    await page.wrapper.find('.publish-block__input').setValue('返现加码');
+    const save = page.wrapper.find('.publish-header__submit');
+    await vi.waitFor(() => expect(save.attributes('disabled')).toBeUndefined());
+    await save.trigger('click');
+    await vi.waitFor(() => expect(fakeShell().ui.toasts.at(-1)?.title).toContain(text));
+    expect(fakeShell().system.posted.map((post) => post.message)).not.toContainEqual(
+      expect.objectContaining({ type: 'community-admin-saved' }),
+    );
+    expect(page.wrapper.find<HTMLInputElement>('.publish-title-row__input').element.value).toBe('元旦活动');
   });
 
   it('should keep the page and its disabled save when the edited post cannot be loaded', async () => {
