@@ -188,6 +188,27 @@ describe('the token and task after a newer init message', () => {
     expect(adminEmbedState).toMatchObject({ token: 'newer', historyMode: false, postId: '8' });
     expect(getAdminManageApiBase()).toBe('/api/community/manage/app');
   });
+
+  it("should keep the message's archive and notice task when a later page loads with the mark only", () => {
+    openPage(PUBLISH + '?embed=admin&id=3', true);
+    listenAdminEmbedInit(() => {});
+    fakeShell().system.emitWindowMessage({
+      origin: adminConsoleOrigin,
+      data: {
+        type: 'community-admin-init',
+        payload: { token: 'newer', postId: '8', historyMode: true, noticeOnly: true },
+      },
+    });
+    openPage(PUBLISH + '?embed=admin', true);
+    expect(initAdminEmbedFromParams({ embed: 'admin' })).toBe(true);
+    expect(adminEmbedState).toMatchObject({
+      token: 'newer',
+      historyMode: true,
+      noticeOnly: true,
+      postId: '8',
+    });
+    expect(getAdminManageApiBase()).toBe('/api/community/history/manage/app');
+  });
 });
 
 describe('console messages', () => {

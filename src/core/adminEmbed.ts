@@ -201,16 +201,18 @@ export function applyAdminEmbedInit(init: AdminEmbedInit = {}): void {
 export function initAdminEmbedFromParams(params?: EmbedParams | null): boolean {
   const merged = mergeEmbedParams(params);
   if (!isFramedByConsole() || !(isAdminEmbedParam(merged) || addressAsksForEmbed())) return false;
-  // Only the address that turns the mode on may bring a token; later pages keep the one held.
-  const addressToken = adminEmbedState.active ? '' : toText(merged.adminToken) || toText(merged.token);
+  // Only the address that turns the mode on may bring a token; a later page's address may add a notice
+  // or archive task but never drops the one the console's init message set.
+  const held = adminEmbedState.active;
+  const addressToken = held ? '' : toText(merged.adminToken) || toText(merged.token);
   const param: Record<string, unknown> = { ...adminEmbedState.param };
   if (toText(merged.id)) param.id = merged.id;
   if (merged.historyMode === '1') param.historyMode = true;
   applyAdminEmbedInit({
     token: addressToken || adminEmbedState.token,
     actionType: toText(merged.action) || adminEmbedState.actionType || 'add',
-    noticeOnly: merged.noticeOnly,
-    historyMode: merged.historyMode,
+    noticeOnly: held && adminEmbedState.noticeOnly ? true : merged.noticeOnly,
+    historyMode: held && adminEmbedState.historyMode ? true : merged.historyMode,
     postId: merged.id,
     id: merged.id,
     param,

@@ -41,6 +41,8 @@ export interface PublishState extends PublishForm {
   savedPostId: string;
   groupSheetVisible: boolean;
   groupsLoading: boolean;
+  /** The group list failed: the sheet offers a retry instead of an empty list. */
+  groupsFailed: boolean;
   groups: RedpacketCommandGroup[];
 }
 
@@ -77,6 +79,7 @@ export function createPublishState(): PublishState {
     savedPostId: '',
     groupSheetVisible: false,
     groupsLoading: false,
+    groupsFailed: false,
     groups: [],
   });
 }

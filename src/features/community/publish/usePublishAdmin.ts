@@ -43,6 +43,11 @@ function isTokenRefused(error: unknown): boolean {
   return isRecord(error) && error.code === 401;
 }
 
+/** A console call's failure: the refused token, the network text, else the page's own text. */
+function consoleFailureText(error: unknown, own: string): string {
+  return isTokenRefused(error) ? ADMIN_TOKEN_REFUSED_TEXT : describeRequestFailure(error, own);
+}
+
 export function usePublishAdmin(state: PublishState, hooks: { loadPostForEdit(): Promise<void> }) {
   let stopListening: (() => void) | null = null;
 
@@ -118,11 +123,13 @@ export function usePublishAdmin(state: PublishState, hooks: { loadPostForEdit():
   async function openRedpacketGroupSheet(): Promise<void> {
     state.groupSheetVisible = true;
     state.groupsLoading = true;
+    state.groupsFailed = false;
     state.groups = [];
     try {
       state.groups = await fetchRedpacketGroups();
-    } catch {
-      toast('口令组列表加载失败');
+    } catch (error) {
+      state.groupsFailed = true;
+      toast(consoleFailureText(error, '口令组列表加载失败'));
     } finally {
       state.groupsLoading = false;
     }
@@ -166,9 +173,7 @@ export function usePublishAdmin(state: PublishState, hooks: { loadPostForEdit():
       await onSaved(await saveAdminPost(body, isUpdate), body.id ?? '', !isUpdate);
     } catch (error) {
       const own = isRecord(error) ? pickDisplayMessage(error.msg, error.message) : '';
-      toast(
-        isTokenRefused(error) ? ADMIN_TOKEN_REFUSED_TEXT : describeRequestFailure(error, own || '保存失败'),
-      );
+      toast(consoleFailureText(error, own || '保存失败'));
     }
   }
 

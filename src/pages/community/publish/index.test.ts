@@ -223,6 +223,26 @@ describe('publish page in the console', () => {
     expect(page.wrapper.find<HTMLInputElement>('.publish-title-row__input').element.value).toBe('元旦活动');
   });
 
+  it('should offer a retry in the group sheet after a failed list, never an empty one', async () => {
+    const lists = [() => Promise.reject(TRANSPORT_FAILURE), () => ok([{ id: '301', nameTxt: '新人口令' }])];
+    serveApi({
+      '/api/community/postType/manage/app/list': () => ok([{ code: 'CHAT', name: '交流' }]),
+      [`${LIVE}/prepare`]: () => ok({ id: '7101' }),
+      '/api/community/redpacketCommand/manage/app/group/list': () => lists.shift()!(),
+    });
+    const page = openInConsole('adminToken=adm-1');
+    const offer = page.wrapper.findAll('.publish-redpacket__option').find((button) => button.text() === '是');
+    await offer!.trigger('click');
+    const sheet = () => page.wrapper.find('[role="dialog"][aria-label="选择红包口令组"]');
+    await vi.waitFor(() => expect(sheet().text()).toContain('口令组列表加载失败'));
+    expect(sheet().text()).not.toContain('暂无可选口令组');
+    expect(fakeShell().ui.toasts.at(-1)?.title).toContain('网络');
+
+    await sheet().find('.app-load-failed__retry').trigger('click');
+    await vi.waitFor(() => expect(sheet().text()).toContain('新人口令'));
+    expect(sheet().text()).not.toContain('口令组列表加载失败');
+  });
+
   it('should keep the page and its disabled save when the edited post cannot be loaded', async () => {
     serveApi({
       '/api/community/postType/manage/app/list': () => ok([]),
