@@ -89,8 +89,9 @@ describe('isAdminEmbedMode', () => {
     fakeShell().system.emitWindowMessage({ origin: adminConsoleOrigin, data: INIT });
     expect(isAdminEmbedMode()).toBe(true);
     expect(seen).toHaveBeenCalledWith(expect.objectContaining({ active: true, token: 't', postId: '5' }));
-    expect(initAdminEmbedFromParams({})).toBe(true);
-    expect(adminEmbedState.token).toBe('from-address');
+    // The message came after the address: a later read of the address keeps the message's token.
+    expect(initAdminEmbedFromParams({ adminToken: 'from-a-later-page' })).toBe(true);
+    expect(adminEmbedState.token).toBe('t');
   });
 
   it('should turn on inside a frame whose session carries the flag, and only there', () => {
@@ -157,13 +158,56 @@ describe('initAdminEmbedFromParams', () => {
     expect(getAdminManageApiBase()).toBe('/api/community/manage/app');
   });
 
-  it('should read the archive mode from a framed hash, but no token from an unframed one', () => {
+  it('should read the archive mode from the hash, and its token only as the mode turns on', () => {
     openPage(PUBLISH + '?historyMode=1&adminToken=tok', false);
     expect(isAdminHistoryMode()).toBe(true);
-    expect(adminEmbedState.token).toBe('');
     openPage(PUBLISH + '?historyMode=1&adminToken=tok', true);
     expect(isAdminHistoryMode()).toBe(true);
+    expect(adminEmbedState.token).toBe('');
+    openPage(PUBLISH + '?embed=admin&historyMode=1&token=tok', true);
+    expect(isAdminEmbedMode()).toBe(true);
     expect(adminEmbedState).toMatchObject({ token: 'tok', historyMode: true });
+  });
+});
+
+describe('the token and task after a newer init message', () => {
+  it.each<[string, () => unknown]>([
+    ['the archive check', isAdminHistoryMode],
+    ['the manage base', getAdminManageApiBase],
+    ['the mode check', isAdminEmbedMode],
+  ])('should keep the message values through %s', (_name, readAgain) => {
+    openPage(PUBLISH + '?embed=admin&adminToken=first&historyMode=1&id=3', true);
+    expect(initAdminEmbedFromParams({})).toBe(true);
+    expect(adminEmbedState).toMatchObject({ token: 'first', historyMode: true, postId: '3' });
+    listenAdminEmbedInit(() => {});
+    fakeShell().system.emitWindowMessage({
+      origin: adminConsoleOrigin,
+      data: { type: 'community-admin-init', payload: { token: 'newer', postId: '8' } },
+    });
+    readAgain();
+    expect(adminEmbedState).toMatchObject({ token: 'newer', historyMode: false, postId: '8' });
+    expect(getAdminManageApiBase()).toBe('/api/community/manage/app');
+  });
+
+  it("should keep the message's archive and notice task when a later page loads with the mark only", () => {
+    openPage(PUBLISH + '?embed=admin&id=3', true);
+    listenAdminEmbedInit(() => {});
+    fakeShell().system.emitWindowMessage({
+      origin: adminConsoleOrigin,
+      data: {
+        type: 'community-admin-init',
+        payload: { token: 'newer', postId: '8', historyMode: true, noticeOnly: true },
+      },
+    });
+    openPage(PUBLISH + '?embed=admin', true);
+    expect(initAdminEmbedFromParams({ embed: 'admin' })).toBe(true);
+    expect(adminEmbedState).toMatchObject({
+      token: 'newer',
+      historyMode: true,
+      noticeOnly: true,
+      postId: '8',
+    });
+    expect(getAdminManageApiBase()).toBe('/api/community/history/manage/app');
   });
 });
 

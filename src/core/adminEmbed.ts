@@ -122,15 +122,18 @@ function addressAsksForEmbed(): boolean {
   return hash.includes(EMBED_ADDRESS_MARK) || search.includes(EMBED_ADDRESS_MARK);
 }
 
-function readHashParamsIntoState(): Record<string, string> {
+/**
+ * The frame's first address, read into the state once as the mode turns on. Later the state alone holds
+ * the token and task: a read of the address must not put back a token a newer init message replaced.
+ */
+function readFirstAddressIntoState(): void {
   const params = readHashParams();
   if (params.historyMode === '1') adminEmbedState.historyMode = true;
   if (params.noticeOnly === '1') adminEmbedState.noticeOnly = true;
   if (params.id) adminEmbedState.postId = params.id;
   if (params.action) adminEmbedState.actionType = params.action;
-  const token = toText(params.adminToken);
+  const token = toText(params.adminToken) || toText(params.token);
   if (token) adminEmbedState.token = token;
-  return params;
 }
 
 export function isEmbedFlagOn(value: unknown): boolean {
@@ -142,8 +145,8 @@ export function isAdminEmbedParam(params: EmbedParams | null | undefined): boole
 }
 
 export function activateAdminEmbed(): void {
+  if (!adminEmbedState.active) readFirstAddressIntoState();
   adminEmbedState.active = true;
-  readHashParamsIntoState();
   if (!isFramed()) return;
   try {
     shell.session.set(ADMIN_EMBED_SESSION_KEY, '1');
@@ -173,9 +176,8 @@ export function activateAdminEmbedIfRequested(params?: EmbedParams | null): bool
 }
 
 export function isAdminHistoryMode(): boolean {
-  // Address values reach the state only inside the console's frame, as with turning the mode on.
-  const params = isFramedByConsole() ? readHashParamsIntoState() : readHashParams();
-  return adminEmbedState.historyMode || params.historyMode === '1';
+  if (adminEmbedState.active) return adminEmbedState.historyMode;
+  return readHashParams().historyMode === '1';
 }
 
 /** The address hash's parameters overlaid with the page's own. */
@@ -199,14 +201,18 @@ export function applyAdminEmbedInit(init: AdminEmbedInit = {}): void {
 export function initAdminEmbedFromParams(params?: EmbedParams | null): boolean {
   const merged = mergeEmbedParams(params);
   if (!isFramedByConsole() || !(isAdminEmbedParam(merged) || addressAsksForEmbed())) return false;
+  // Only the address that turns the mode on may bring a token; a later page's address may add a notice
+  // or archive task but never drops the one the console's init message set.
+  const held = adminEmbedState.active;
+  const addressToken = held ? '' : toText(merged.adminToken) || toText(merged.token);
   const param: Record<string, unknown> = { ...adminEmbedState.param };
   if (toText(merged.id)) param.id = merged.id;
   if (merged.historyMode === '1') param.historyMode = true;
   applyAdminEmbedInit({
-    token: toText(merged.adminToken) || toText(merged.token) || adminEmbedState.token,
+    token: addressToken || adminEmbedState.token,
     actionType: toText(merged.action) || adminEmbedState.actionType || 'add',
-    noticeOnly: merged.noticeOnly,
-    historyMode: merged.historyMode,
+    noticeOnly: held && adminEmbedState.noticeOnly ? true : merged.noticeOnly,
+    historyMode: held && adminEmbedState.historyMode ? true : merged.historyMode,
     postId: merged.id,
     id: merged.id,
     param,
@@ -233,8 +239,7 @@ export function getAdminApiBase(): string {
 }
 
 export function getAdminManageApiBase(): string {
-  const history = adminEmbedState.historyMode || readHashParams().historyMode === '1';
-  return history ? HISTORY_MANAGE_API_BASE : MANAGE_API_BASE;
+  return isAdminHistoryMode() ? HISTORY_MANAGE_API_BASE : MANAGE_API_BASE;
 }
 
 export function postToAdminParent(type: AdminEmbedMessageType, payload: Record<string, unknown> = {}): void {

@@ -2,43 +2,24 @@
 // frames the app with the same address mark is refused by the page policy and, where no header is sent (a
 // packaged page carries only the meta, which cannot say who may frame it), gets the ordinary app with its
 // consent dialog. The app's own web view may frame a page of the app, which then runs as the plain app.
-import { createServer, type Server } from 'node:http';
 import { expect, test, type Page } from '@playwright/test';
 import { readStandinLog, resetStandin } from './support/app-state';
+import {
+  ADMIN_TOKEN,
+  APP_PAGE,
+  CONSOLE_ORIGIN,
+  consoleAddress,
+  OTHER_ORIGIN,
+  serveAdminConsole,
+} from './support/admin-console';
 
-const CONSOLE_ORIGIN = 'http://127.0.0.1:8092';
-const OTHER_ORIGIN = 'http://127.0.0.1:8093';
-const APP_PAGE = 'http://127.0.0.1:8080/';
-const EMBED_ADDRESS = `${APP_PAGE}#/pages/home/index/index?embed=admin&adminToken=standin-console-token`;
+const EMBED_ADDRESS = `${APP_PAGE}#/pages/home/index/index?embed=admin&adminToken=${ADMIN_TOKEN}`;
 
-const FRAMING_PAGE = `<!doctype html><meta charset="utf-8"><title>后台</title>
-<iframe src="${EMBED_ADDRESS}" style="width:390px;height:800px;border:0"></iframe>`;
+serveAdminConsole();
 
-// Real listeners on loopback: the browser lets a page frame a loopback address only from loopback.
-let framingServers: Server[] = [];
-
-test.beforeAll(async () => {
-  framingServers = await Promise.all(
-    [CONSOLE_ORIGIN, OTHER_ORIGIN].map(
-      (origin) =>
-        new Promise<Server>((resolve) => {
-          const server = createServer((_req, res) => {
-            res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-            res.end(FRAMING_PAGE);
-          });
-          server.listen(Number(new URL(origin).port), '127.0.0.1', () => resolve(server));
-        }),
-    ),
-  );
-});
-
-test.afterAll(async () => {
-  await Promise.all(framingServers.map((server) => new Promise((resolve) => server.close(resolve))));
-});
-
-/** Opens a page of `origin` that frames the app with the address mark. */
+/** Opens the test console page, served from `origin`, framing the app with the address mark. */
 async function frameFrom(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/console`);
+  await page.goto(consoleAddress(EMBED_ADDRESS, { origin }));
 }
 
 /**
@@ -54,7 +35,7 @@ async function dropPolicyHeader(page: Page): Promise<void> {
   });
 }
 
-const framedApp = (page: Page) => page.frameLocator('iframe');
+const framedApp = (page: Page) => page.frameLocator('#app');
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);

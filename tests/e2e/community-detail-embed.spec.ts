@@ -1,31 +1,13 @@
-// The post detail in the management console's frame: the live post with its hidden content and every
-// comment through the console's calls, and the preview of an unsaved draft, neither offering the app's
-// comment bar, menu or claim.
-import { createServer, type Server } from 'node:http';
+// The post detail in the management console's frame (the test console page): the live post with its hidden
+// content and every comment through the console's calls once the console's init message brings the token,
+// and the preview of an unsaved draft, neither offering the app's comment bar, menu or claim.
 import { expect, test } from '@playwright/test';
 import { readStandinLog, resetStandin } from './support/app-state';
+import { ADMIN_TOKEN, APP_PAGE, consoleAddress, serveAdminConsole } from './support/admin-console';
 
-const CONSOLE_ORIGIN = 'http://127.0.0.1:8092';
-const APP_PAGE = 'http://127.0.0.1:8080/';
 const DETAIL = `${APP_PAGE}#/pages/community/detail/index`;
 
-let consoleServer: Server;
-
-test.beforeAll(async () => {
-  consoleServer = await new Promise<Server>((resolve) => {
-    const server = createServer((req, res) => {
-      const src = new URL(req.url ?? '/', CONSOLE_ORIGIN).searchParams.get('src') ?? '';
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end(`<!doctype html><meta charset="utf-8"><title>后台</title>
-<iframe src="${src.replace(/"/g, '&quot;')}" style="width:390px;height:800px;border:0"></iframe>`);
-    });
-    server.listen(Number(new URL(CONSOLE_ORIGIN).port), '127.0.0.1', () => resolve(server));
-  });
-});
-
-test.afterAll(async () => {
-  await new Promise((resolve) => consoleServer.close(resolve));
-});
+serveAdminConsole();
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
@@ -35,9 +17,13 @@ test('should show the live post with its hidden content and comments in the cons
   page,
   request,
 }) => {
-  const address = `${DETAIL}?id=9003&embed=admin&adminToken=standin-console-token`;
-  await page.goto(`${CONSOLE_ORIGIN}/console?src=${encodeURIComponent(address)}`);
-  const detail = page.frameLocator('iframe').locator('[data-page-route="pages/community/detail/index"]');
+  // The token comes with the console's init message, not in the address.
+  await page.goto(consoleAddress(`${DETAIL}?id=9003&embed=admin`));
+  await expect(page.getByText('页面已就绪')).toBeVisible();
+  await page.getByLabel('后台令牌').fill(ADMIN_TOKEN);
+  await page.getByLabel('帖子编号').fill('9003');
+  await page.getByRole('button', { name: '发送初始化' }).click();
+  const detail = page.frameLocator('#app').locator('[data-page-route="pages/community/detail/index"]');
   await expect(detail.getByTestId('hidden-unlocked').first()).toContainText('已解锁');
   await expect(detail.getByTestId('comment-row').first()).toBeVisible();
   await expect(detail.getByRole('button', { name: '更多' })).toHaveCount(0);
@@ -74,9 +60,8 @@ test('should preview an unsaved draft with its red packet and refuse a claim', a
     },
     { origin: new URL(APP_PAGE).origin, value: JSON.stringify(draft) },
   );
-  const address = `${DETAIL}?embed=admin&preview=1&adminToken=standin-console-token`;
-  await page.goto(`${CONSOLE_ORIGIN}/console?src=${encodeURIComponent(address)}`);
-  const frame = page.frameLocator('iframe');
+  await page.goto(consoleAddress(`${DETAIL}?embed=admin&preview=1&adminToken=${ADMIN_TOKEN}`));
+  const frame = page.frameLocator('#app');
   const detail = frame.locator('[data-page-route="pages/community/detail/index"]');
   await expect(detail.getByTestId('hidden-unlocked')).toContainText('SVXNEW2026');
   const packet = detail.getByTestId('redpacket-unlocked');
@@ -84,4 +69,9 @@ test('should preview an unsaved draft with its red packet and refuse a claim', a
   await packet.getByRole('button').click();
   await expect(frame.getByText('预览态不可领取')).toBeVisible();
   await expect(detail.getByTestId('comment-row')).toHaveCount(0);
+
+  // The preview was the frame's only page: back opens the console's publish page in its place.
+  await detail.getByRole('button', { name: '返回' }).click();
+  const publish = frame.locator('[data-page-route="pages/community/publish/index"]');
+  await expect(publish.getByRole('button', { name: '保存', exact: true })).toBeVisible();
 });

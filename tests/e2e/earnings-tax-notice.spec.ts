@@ -47,6 +47,9 @@ test('should keep the notice and the attempts of the last opening when the serve
   await expect(sheet(page)).toContainText('依法申报是平台长期稳定运营的保障');
 
   await injectFault(request, { kind: 'drop', count: 20 });
+  // The page's other calls and their retries may use up the drops above before the tap: the agreement's
+  // own fault keeps it unanswered however long the reload takes.
+  await injectFault(request, { kind: 'drop', path: '/api/realname/app/tax-auth-agree/record', count: 10 });
   await page.reload();
   await expect(sheet(page)).toContainText('依法申报是平台长期稳定运营的保障');
   await expect(noticePage(page).locator('.realname-attempts')).toContainText('2次');

@@ -41,6 +41,9 @@ import { isRecord } from '@/utils/isRecord';
 import { sleep } from '@/utils/sleep';
 
 export type { RequestCallOptions, RequestOptions, UploadOptions } from '@/core/request/options';
+/** What the console's embedded pages say when the console's token is refused. */
+export const ADMIN_TOKEN_REFUSED_TEXT = '后台登录已失效，请刷新后台页面后重试';
+
 export { stableStringify } from '@/core/request/dedupe';
 export { isTruthyFlag, pickDisplayMessage } from '@/core/request/displayMessage';
 export { getCurrentPagePath } from '@/core/request/currentPage';
@@ -150,7 +153,7 @@ function handleAnswer(
   if (isEnvelope(body) && body.code === 200) return { ok: true, body: body as unknown as ApiResponse };
   if (isEnvelope(body) && body.code === 401) {
     if (adminEmbed) {
-      if (resolved.showErrorToast) toast('后台登录已失效，请刷新后台页面后重试', ANSWER_TOAST_MS);
+      if (resolved.showErrorToast) toast(ADMIN_TOKEN_REFUSED_TEXT, ANSWER_TOAST_MS);
     } else {
       endLostSession(sent, body);
     }

@@ -78,7 +78,7 @@ describe('the comment list', () => {
     expect(shown.post.value).toMatchObject({ hiddenUnlocked: true, viewerHasApprovedComment: true });
   });
 
-  it('says a list that could not be read failed, and asks for a failed further page again', async () => {
+  it('says a list that could not be read failed, retries it on request only, and asks for a failed further page again', async () => {
     api.fetchCommentPage.mockRejectedValue({ msg: '服务繁忙' });
     api.fetchWholeCommentList.mockRejectedValue({ msg: '服务繁忙' });
     api.fetchOlderCommentList.mockRejectedValue({ msg: '服务繁忙' });
@@ -90,6 +90,10 @@ describe('the comment list', () => {
     await comments.loadDetailComments(true);
     expect(comments.loadFailed.value).toBe(true);
     expect(comments.finished.value).toBe(false);
+    // Scrolling to the failure's retry button is no retry: only the button loads the list again.
+    comments.loadMoreComments();
+    expect(api.fetchCommentPage).toHaveBeenCalledTimes(1);
+    expect(comments.loadFailed.value).toBe(true);
 
     api.fetchCommentPage.mockImplementation((_query, n: number) => Promise.resolve(page(n * 100, 30)));
     await comments.loadDetailComments(true);

@@ -136,6 +136,9 @@ export function useDetailComments(context: DetailContext, guard: EngagementGuard
   }
 
   function loadMoreComments(): void {
+    // A list that failed outright shows its retry at the end: scrolling to that button must not reload
+    // the list from under the tap (and send the failing calls again on every scroll).
+    if (loadFailed.value && context.comments.value.length === 0) return;
     void loadDetailComments(false);
   }
 

@@ -44,6 +44,7 @@ function context(overrides: Partial<PublishContext> = {}): PublishContext {
     uploadsInFlight: 0,
     submitting: false,
     loadingEdit: false,
+    adminMode: false,
     ...overrides,
   };
 }
@@ -69,6 +70,17 @@ describe('publish form validation', () => {
   ])('should name the first problem of %s', (_name, given, problem) => {
     expect(findPublishProblem(given, context())).toBe(problem);
     expect(canSubmitForm(given, context())).toBe(problem === '');
+  });
+
+  it('should ask the console for a command group once the red packet is offered without one', () => {
+    const offered = form({ redpacketFlag: '1' });
+    expect(findPublishProblem(offered, context({ adminMode: true }))).toBe('请选择红包口令组');
+    expect(findPublishProblem({ ...offered, redpacketGroupId: '301' }, context({ adminMode: true }))).toBe(
+      '',
+    );
+    // The group check comes before the change check.
+    const edit = context({ adminMode: true, editPostId: '9001', snapshot: buildFormSnapshot(offered) });
+    expect(findPublishProblem(offered, edit)).toBe('请选择红包口令组');
   });
 
   it.each([

@@ -35,6 +35,9 @@ export interface PostSubmitBody {
   contentPlainTxt: string;
   images: string[];
   platformTagTxt?: string;
+  /** The console's red-packet fields. */
+  taolijinRedpacketFlag?: '0' | '1';
+  redpacketGroupId?: string;
   id?: string;
 }
 
@@ -47,6 +50,8 @@ export interface PublishContext {
   uploadsInFlight: number;
   submitting: boolean;
   loadingEdit: boolean;
+  /** The page runs in the management console, which offers the red packet. */
+  adminMode: boolean;
 }
 
 const HOMEWORK = 'HOMEWORK';
@@ -191,6 +196,7 @@ export function findPublishProblem(form: PublishForm, context: PublishContext): 
   if (option.needPlatformFlag === '1' && !form.platformTagTxt) return '请选择平台标签';
   if (!form.title.trim()) return '请填写标题';
   if (!bodyTextOf(form.blocks)) return '请填写正文';
+  if (context.adminMode && form.redpacketFlag === '1' && !form.redpacketGroupId) return '请选择红包口令组';
   if (!hasFormChanged(form, context)) return '内容未变更';
   return '';
 }
@@ -216,6 +222,19 @@ export function buildSubmitBody(form: PublishForm, context: PublishContext): Pos
   if (needsPlatform(context.options, form.categoryCode)) body.platformTagTxt = form.platformTagTxt;
   if (context.editPostId) body.id = context.editPostId;
   return body;
+}
+
+/** The body of a console save: the red-packet fields, then the edited or reserved id when there is one. */
+export function buildAdminSubmitBody(form: PublishForm, context: PublishContext, id: string): PostSubmitBody {
+  const { id: _ownId, ...body } = buildSubmitBody(form, context);
+  const offered = form.redpacketFlag === '1';
+  const admin: PostSubmitBody = {
+    ...body,
+    taolijinRedpacketFlag: offered ? '1' : '0',
+    redpacketGroupId: offered ? form.redpacketGroupId : '',
+  };
+  if (id) admin.id = id;
+  return admin;
 }
 
 /** An edited post's content as editor blocks: its document, or its plain text followed by its images. */

@@ -1,6 +1,7 @@
 // The publish page's server calls.
 
 import { post, uploadFile } from '@/core/request/request';
+import { uploadFileAsAdmin } from '@/features/community/adminRequest';
 import {
   API_COMMUNITY_CATEGORY_LIST,
   API_COMMUNITY_POST_GET_FOR_EDIT,
@@ -53,6 +54,8 @@ export function savePost(body: PostSubmitBody): Promise<ApiResponse> {
   });
 }
 
-export function uploadPostImage(filePath: string): Promise<ApiResponse<UploadResult>> {
+/** The app's upload, or in the console the administrator upload with the console's token. */
+export function uploadPostImage(filePath: string, asAdmin: boolean): Promise<ApiResponse<UploadResult>> {
+  if (asAdmin) return uploadFileAsAdmin<UploadResult>({ filePath, name: 'file' });
   return uploadFile<UploadResult>({ url: API_UPLOAD_COMMUNITY, filePath, name: 'file' });
 }

@@ -6,6 +6,7 @@ import {
   createTextBlock,
   type HiddenContentDraft,
 } from '@/features/community/publish/publishBlocks';
+import type { RedpacketCommandGroup } from '@/features/community/publish/adminPublishRequests';
 import type { PostCategoryOption, PublishForm } from '@/features/community/publish/publishForm';
 import type { ContentBlock } from '@/types/community';
 
@@ -32,6 +33,17 @@ export interface PublishState extends PublishForm {
   lastTool: PublishTool;
   keyboardHeight: number;
   windowWidth: number;
+  /** The console's modes: the post may only be a notice. */
+  noticeOnly: boolean;
+  /** The id the console reserved for a new post; "" when none. */
+  preparedPostId: string;
+  /** The id a new post was first saved under: later saves update it. */
+  savedPostId: string;
+  groupSheetVisible: boolean;
+  groupsLoading: boolean;
+  /** The group list failed: the sheet offers a retry instead of an empty list. */
+  groupsFailed: boolean;
+  groups: RedpacketCommandGroup[];
 }
 
 export function createPublishState(): PublishState {
@@ -62,5 +74,12 @@ export function createPublishState(): PublishState {
     lastTool: '',
     keyboardHeight: 0,
     windowWidth: 375,
+    noticeOnly: false,
+    preparedPostId: '',
+    savedPostId: '',
+    groupSheetVisible: false,
+    groupsLoading: false,
+    groupsFailed: false,
+    groups: [],
   });
 }

@@ -54,7 +54,7 @@ export function usePostImageUpload(state: PublishState, openImagePanel: () => vo
   async function uploadOne(filePath: string, insertAt: number): Promise<number | null> {
     state.uploadsInFlight += 1;
     try {
-      const answer = await uploadPostImage(filePath);
+      const answer = await uploadPostImage(filePath, state.adminMode);
       const data = isRecord(answer.data) ? (answer.data as UploadResult) : {};
       const url = resolveUploadedImageUrl(data);
       if (!url) {

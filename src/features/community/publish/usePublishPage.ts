@@ -4,12 +4,20 @@
 import { computed, nextTick, onBeforeUnmount, onMounted, ref } from 'vue';
 import { readStatusBarHeight } from '@/composables/useStatusBarHeight';
 import { COMMUNITY_TAB_PATH } from '@/config/routes';
-import { isAdminEmbedMode } from '@/core/adminEmbed';
+import {
+  activateAdminEmbedIfRequested,
+  closeAdminEmbedPage,
+  initAdminEmbedFromParams,
+  isAdminEmbedMode,
+  isAdminEmbedParam,
+  mergeEmbedParams,
+} from '@/core/adminEmbed';
 import { navigateToLogin } from '@/core/navigation/navigation';
 import { getPageStackDepth, runNav } from '@/core/pageStack';
 import { redirectIfCommunityHidden, refreshCommunityDisplay } from '@/core/services/communityDisplay';
 import { isLoggedIn } from '@/core/session';
 import { writeStorageValue } from '@/core/storage';
+import { fetchAdminPost } from '@/features/community/adminRequest';
 import { textOf } from '@/features/community/communityFields';
 import { COMMUNITY_PLATFORMS } from '@/features/community/communityConstants';
 import {
@@ -43,6 +51,7 @@ import {
 import { createPublishState } from '@/features/community/publish/publishState';
 import { subscribeKeyboardHeight } from '@/features/community/publish/keyboardHeight';
 import { useImageDrag } from '@/features/community/publish/useImageDrag';
+import { usePublishAdmin } from '@/features/community/publish/usePublishAdmin';
 import { usePublishDraft } from '@/features/community/publish/usePublishDraft';
 import { usePublishEditor } from '@/features/community/publish/usePublishEditor';
 import { useTopToast } from '@/features/community/publish/useTopToast';
@@ -111,6 +120,7 @@ export function usePublishPage() {
     uploadsInFlight: state.uploadsInFlight,
     submitting: state.submitting,
     loadingEdit: state.loadingEdit,
+    adminMode: state.adminMode,
   });
   const canSubmit = computed(() => canSubmitForm(state, context()));
   const needsPlatformNow = computed(() => needsPlatform(state.categoryOptions, state.categoryCode));
@@ -127,6 +137,11 @@ export function usePublishPage() {
   }
 
   async function leavePublishPage(): Promise<void> {
+    if (state.adminMode || isAdminEmbedMode()) {
+      state.adminMode = true;
+      await closeAdminEmbedPage();
+      return;
+    }
     if (getPageStackDepth() > 1 && (await runNav(() => shell.nav.navigateBack()))) return;
     await openCommunityTabAfterPublish();
   }
@@ -150,7 +165,10 @@ export function usePublishPage() {
     if (!state.editPostId) return;
     state.loadingEdit = true;
     try {
-      const post = normalizeCommunityPost(await fetchPostForEdit(state.editPostId));
+      const answer = state.adminMode
+        ? answerData(await fetchAdminPost(state.editPostId))
+        : await fetchPostForEdit(state.editPostId);
+      const post = normalizeCommunityPost(answer);
       const record = isRecord(post) ? post : {};
       state.categoryCode = trimmedText(record.categoryCode);
       state.platformTagTxt = trimmedText(record.platformTagTxt);
@@ -165,16 +183,22 @@ export function usePublishPage() {
       state.focusedBlockId = state.blocks[state.blocks.length - 1].id;
       takeSnapshot();
       void nextTick(takeSnapshot);
-    } catch {
-      state.editLoadFailed = true;
-      later(() => void leavePublishPage(), LEAVE_AFTER_FAILED_LOAD_MS);
+    } catch (error) {
+      // The console keeps its page and the form; without a snapshot the save stays off.
+      if (state.adminMode) admin.explainEditLoadFailure(error);
+      else {
+        state.editLoadFailed = true;
+        later(() => void leavePublishPage(), LEAVE_AFTER_FAILED_LOAD_MS);
+      }
     } finally {
       state.loadingEdit = false;
     }
   }
 
+  const admin = usePublishAdmin(state, { loadPostForEdit });
+
   function openCategorySheet(): void {
-    if (isEdit.value) return;
+    if (isEdit.value || state.noticeOnly) return;
     state.pendingCategoryCode = state.categoryCode;
     state.pendingPlatform = pendingPlatformFor(
       state.categoryOptions,
@@ -256,6 +280,11 @@ export function usePublishPage() {
     }
     if (!canSubmit.value) return;
     state.submitting = true;
+    if (state.adminMode) {
+      await admin.saveAsAdmin(context());
+      state.submitting = false;
+      return;
+    }
     const body = buildSubmitBody(state, context());
     try {
       onSaved(await savePost(body));
@@ -271,9 +300,13 @@ export function usePublishPage() {
   }
 
   onLoad((query) => {
-    // The console embed only marks its branch here: no drafts, no community-visibility redirect.
-    state.adminMode = isAdminEmbedMode();
-    if (!state.adminMode) state.editPostId = trimmedText(query.id);
+    const merged = mergeEmbedParams(query);
+    initAdminEmbedFromParams(merged);
+    // Only the console's frame turns the embed on; the address mark alone just keeps this page off the app's roads.
+    state.adminMode =
+      isAdminEmbedMode() || activateAdminEmbedIfRequested(merged) || isAdminEmbedParam(merged);
+    if (state.adminMode) admin.readAdminQuery(merged);
+    else state.editPostId = trimmedText(query.id);
   });
 
   onShow(() => {
@@ -288,7 +321,11 @@ export function usePublishPage() {
     stopKeyboard = subscribeKeyboardHeight((height: number) => {
       state.keyboardHeight = height;
     });
-    if (!signedIn.value && !state.adminMode) return;
+    if (state.adminMode) {
+      admin.startAdminPage();
+      return;
+    }
+    if (!signedIn.value) return;
     void loadCategoryOptions();
     if (isEdit.value) void loadPostForEdit();
     else void nextTick(() => draft.offerPublishDraftRestore());
@@ -304,6 +341,7 @@ export function usePublishPage() {
     draft.savePublishDraftNow();
     draft.stopDraftAutosave();
     stopKeyboard?.();
+    admin.stopAdminPage();
     state.keyboardHeight = 0;
     timers.forEach((timer) => clearTimeout(timer));
     timers.clear();
@@ -336,5 +374,6 @@ export function usePublishPage() {
       state.categorySheetVisible = false;
     },
     signIn,
+    admin,
   };
 }

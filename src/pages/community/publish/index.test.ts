@@ -1,5 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, heldAnswer, ok, prepareDevice, serveApi, TEST_TOKEN } from '@/core/request/request.testkit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { adminConsoleOrigin, adminEmbedState } from '@/core/adminEmbed';
+import {
+  answer,
+  heldAnswer,
+  ok,
+  prepareDevice,
+  serveApi,
+  TEST_TOKEN,
+  TRANSPORT_FAILURE,
+} from '@/core/request/request.testkit';
 import PublishPage from '@/pages/community/publish/index.vue';
 import { fakeShell } from '@/shell/fake';
 import { mountPage } from '@/shell/nav/mountPage.testkit';
@@ -136,5 +145,114 @@ describe('publish page', () => {
     page.hide();
     page.unload();
     expect(fakeShell().storage.get(DRAFT_KEY)).toEqual(stored);
+  });
+});
+
+describe('publish page in the console', () => {
+  const LIVE = '/api/community/manage/app';
+  const INITIAL_ADMIN_STATE = { ...adminEmbedState };
+
+  function openInConsole(hashQuery: string) {
+    const { system } = fakeShell();
+    system.framed = true;
+    system.framedBy = adminConsoleOrigin;
+    system.href = `http://127.0.0.1:8080/#/${ROUTE}?embed=admin&${hashQuery}`;
+    fakeShell().nav.setPages([{ route: ROUTE }]);
+    return mountPage(PublishPage, {}, { route: ROUTE });
+  }
+
+  afterEach(() => {
+    Object.assign(adminEmbedState, INITIAL_ADMIN_STATE, { param: {} });
+  });
+
+  it('should insert a post whose id stays unknown once, then ask for a new id for the next insert', async () => {
+    const prepared = ['', '7101'];
+    const inserts: unknown[] = [];
+    const called = serveApi({
+      '/api/community/postType/manage/app/list': () => ok([{ code: 'CHAT', name: '交流' }]),
+      [`${LIVE}/prepare`]: () => ok({ id: prepared.shift() }),
+      [`${LIVE}/insert`]: (params: ShellRequestParams) => {
+        inserts.push(params.data);
+        return ok({ message: '保存成功' });
+      },
+    });
+    const page = openInConsole('adminToken=adm-1&categoryCode=CHAT');
+    await page.wrapper.find('.publish-title-row__input').setValue('元旦活动');
+    await page.wrapper.find('.publish-block__input').setValue('返现加码');
+    const save = page.wrapper.find('.publish-header__submit');
+    await vi.waitFor(() => expect(save.attributes('disabled')).toBeUndefined());
+    expect(save.text()).toBe('保存');
+
+    await save.trigger('click');
+    await vi.waitFor(() => expect(called.filter((path) => path === `${LIVE}/prepare`)).toHaveLength(2));
+    await save.trigger('click');
+    await vi.waitFor(() => expect(inserts).toHaveLength(2));
+    expect(inserts.map((body) => (body as { id?: string }).id)).toEqual([undefined, '7101']);
+    expect(fakeShell().system.posted.map((post) => post.message)).toContainEqual({
+      type: 'community-admin-saved',
+      payload: { message: '保存成功' },
+    });
+    expect(navCalls('navigateBack')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a refused token',
+      () => answer({ code: 401, msg: '管理员登录已失效，请重新登录后台' }),
+      '后台登录已失效',
+    ],
+    ['a transport failure', () => Promise.reject(TRANSPORT_FAILURE), '网络请求失败'],
+    ['a refusal', () => answer({ code: 400, msg: '请选择红包口令组' }), '请选择红包口令组'],
+    ['an answer without text', () => answer({ code: 500 }), '保存失败'],
+  ])('should say what failed after %s and keep the form', async (_name, failed, text) => {
+    serveApi({
+      '/api/community/postType/manage/app/list': () => ok([{ code: 'CHAT', name: '交流' }]),
+      [`${LIVE}/prepare`]: () => ok({ id: '7101' }),
+      [`${LIVE}/insert`]: failed,
+    });
+    const page = openInConsole('adminToken=adm-1&categoryCode=CHAT');
+    await page.wrapper.find('.publish-title-row__input').setValue('元旦活动');
+    await page.wrapper.find('.publish-block__input').setValue('返现加码');
+    const save = page.wrapper.find('.publish-header__submit');
+    await vi.waitFor(() => expect(save.attributes('disabled')).toBeUndefined());
+    await save.trigger('click');
+    await vi.waitFor(() => expect(fakeShell().ui.toasts.at(-1)?.title).toContain(text));
+    expect(fakeShell().system.posted.map((post) => post.message)).not.toContainEqual(
+      expect.objectContaining({ type: 'community-admin-saved' }),
+    );
+    expect(page.wrapper.find<HTMLInputElement>('.publish-title-row__input').element.value).toBe('元旦活动');
+  });
+
+  it('should offer a retry in the group sheet after a failed list, never an empty one', async () => {
+    const lists = [() => Promise.reject(TRANSPORT_FAILURE), () => ok([{ id: '301', nameTxt: '新人口令' }])];
+    serveApi({
+      '/api/community/postType/manage/app/list': () => ok([{ code: 'CHAT', name: '交流' }]),
+      [`${LIVE}/prepare`]: () => ok({ id: '7101' }),
+      '/api/community/redpacketCommand/manage/app/group/list': () => lists.shift()!(),
+    });
+    const page = openInConsole('adminToken=adm-1');
+    const offer = page.wrapper.findAll('.publish-redpacket__option').find((button) => button.text() === '是');
+    await offer!.trigger('click');
+    const sheet = () => page.wrapper.find('[role="dialog"][aria-label="选择红包口令组"]');
+    await vi.waitFor(() => expect(sheet().text()).toContain('口令组列表加载失败'));
+    expect(sheet().text()).not.toContain('暂无可选口令组');
+    expect(fakeShell().ui.toasts.at(-1)?.title).toContain('网络');
+
+    await sheet().find('.app-load-failed__retry').trigger('click');
+    await vi.waitFor(() => expect(sheet().text()).toContain('新人口令'));
+    expect(sheet().text()).not.toContain('口令组列表加载失败');
+  });
+
+  it('should keep the page and its disabled save when the edited post cannot be loaded', async () => {
+    serveApi({
+      '/api/community/postType/manage/app/list': () => ok([]),
+      [`${LIVE}/get`]: () => answer({ code: 500, msg: '服务繁忙' }),
+    });
+    const page = openInConsole('adminToken=adm-1&action=edit&id=9003');
+    await vi.waitFor(() =>
+      expect(fakeShell().ui.toasts.map((toast) => toast.title)).toContain('加载帖子失败'),
+    );
+    expect(page.wrapper.find('.publish-header__submit').attributes('disabled')).toBeDefined();
+    expect(page.wrapper.text()).not.toContain('帖子加载失败');
   });
 });
