@@ -92,6 +92,7 @@ export function createPayoutDialog(payout: PayoutState, actions: { submitWithdra
     closePayoutDialog,
     togglePayoutDialogCheckbox,
     confirmPayoutDialog,
+    setPayoutDialogInput: (text: string) => (state.input = text),
     /** The name row's "修改": the dialog stays open under the verification page. */
     editRealName: () => payout.openIdentityVerification('ALIPAY'),
   };
