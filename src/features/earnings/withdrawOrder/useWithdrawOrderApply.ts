@@ -6,7 +6,6 @@ import { computed, ref, type ComputedRef } from 'vue';
 import { showAppModal } from '@/core/appModal';
 import { eventBus, USER_INFO_UPDATED_EVENT } from '@/core/eventBus';
 import { invalidateAppProfileCache } from '@/core/services/appProfile';
-import { describeRequestFailure } from '@/features/earnings/requestFailureText';
 import {
   CONFIRM_FAILED_TEXT,
   CONFIRMING_RESULT_TEXT,
@@ -24,6 +23,7 @@ import {
   overLimitText,
   RECONCILE_TOAST_TEXT,
 } from '@/features/earnings/withdrawOrder/withdrawOrderApplyRules';
+import { isLeftToRequestLayer } from '@/features/earnings/withdrawOrder/withdrawOrderListRules';
 import type { useWithdrawOrderList } from '@/features/earnings/withdrawOrder/useWithdrawOrderList';
 import { shell } from '@/shell/index';
 
@@ -141,8 +141,7 @@ export function useWithdrawOrderApply(
   }
 
   function handleRefusal(error: unknown): void {
-    // a lost session keeps the request layer's toast and its way to the login page
-    if (!describeRequestFailure(error, '-')) return;
+    if (isLeftToRequestLayer(error)) return;
     const failure = classifyApplyRefusal(error);
     if (failure.kind === 'changed') {
       void list.reloadWithdrawOrderPage();

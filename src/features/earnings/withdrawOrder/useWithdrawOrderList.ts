@@ -10,6 +10,7 @@ import { RECONCILE_TIP_TEXT } from '@/features/earnings/withdrawOrder/withdrawOr
 import {
   describeOrdersFailure,
   FIRST_VISIBLE_COUNT,
+  isLeftToRequestLayer,
   isReconcilePending,
   ORDERS_EMPTY_PAGE_TEXT,
   readOrdersPage,
@@ -32,7 +33,6 @@ import {
   type OrderSelection,
   type PageSummary,
 } from '@/features/earnings/withdrawOrder/withdrawOrderSelection';
-import { describeRequestFailure } from '@/features/earnings/requestFailureText';
 import { shell } from '@/shell/index';
 import type { WithdrawableOrder, WithdrawOrderAlipay } from '@/types/withdrawal';
 import { isRecord } from '@/utils/isRecord';
@@ -46,8 +46,8 @@ const FAILURE_TOAST_MS = 3000;
 export interface WithdrawOrderListHooks {
   /** The payout channels, loaded beside the summary; never fails the reload. */
   loadChannels: () => Promise<void>;
-  /** The payee the summary names, raw. */
-  takeSummaryPayee: (account: string, name: string) => void;
+  /** The payee record of the summary; null when it names none. */
+  takeSummaryPayee: (alipay: WithdrawOrderAlipay | null) => void;
 }
 
 function toastText(title: string): void {
@@ -124,13 +124,13 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
   function takeOrdersPage(data: unknown, page: number, reset: boolean): void {
     applyReconcileState(data);
     const { rows, total } = readOrdersPage(data, summary.value, orders.value.length);
+    const counted = summary.value.withdrawableCount;
     if (reset) summary.value = summaryAfterFirstPage(summary.value, data);
     orders.value = reset ? rows : [...orders.value, ...rows];
     view.hasMore = orders.value.length < total;
     view.nextPage = page + 1;
     rememberAmounts(rows);
     if (rows.length === 0 && !reset) view.hasMore = false;
-    const counted = summary.value.withdrawableCount;
     if (rows.length === 0 && page === 1 && typeof counted === 'number' && counted > 0) {
       view.errorText = ORDERS_EMPTY_PAGE_TEXT;
     } else if (reset) {
@@ -143,7 +143,7 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
     if (!reset) return;
     orders.value = [];
     selection.value = { ...selection.value, selectedIds: [] };
-    if (describeRequestFailure(error, '')) toastText(view.errorText);
+    if (!isLeftToRequestLayer(error)) toastText(view.errorText);
   }
 
   /**
@@ -199,18 +199,13 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
       const data = isRecord(summaryAnswer.value) ? (summaryAnswer.value as PageSummary) : {};
       summary.value = data;
       applyReconcileState(data);
-      if (isRecord(data.alipay)) {
-        hooks.takeSummaryPayee(
-          String(data.alipay.accountNoRaw ?? ''),
-          String(data.alipay.accountNameRaw ?? ''),
-        );
-      }
+      hooks.takeSummaryPayee(isRecord(data.alipay) ? data.alipay : null);
       fresh = await loadWithdrawOrders(true, false);
     } else {
       orders.value = [];
       selection.value = { ...selection.value, selectedIds: [], excludedIds: [] };
       view.errorText = describeOrdersFailure(summaryAnswer.reason);
-      if (describeRequestFailure(summaryAnswer.reason, '')) toastText(view.errorText);
+      if (!isLeftToRequestLayer(summaryAnswer.reason)) toastText(view.errorText);
     }
     view.loadedOnce = true;
     scheduleReconcilePoll();
@@ -229,7 +224,7 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
     selection.value = toggledAll(selection.value, totalCount.value);
   }
 
-  function toggleOrderSelection(order: WithdrawableOrder): void {
+  function toggleOrderSelection(order: Partial<WithdrawableOrder>): void {
     const key = getOrderKey(order);
     if (!key) return;
     amounts.value = { ...amounts.value, [key]: readOrderAmount(order) };
@@ -261,19 +256,12 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
     view.expanded = false;
   }
 
+  /** At most once per 400 ms; a step that shows more than is loaded loads the next page too. */
   function handleOrderListScrollEnd(): void {
     if (!view.expanded || busyLoading() || scrollThrottled) return;
     if (view.visibleCount >= totalCount.value) return;
     scrollThrottled = true;
-    const release = () => setTimeout(() => (scrollThrottled = false), SCROLL_THROTTLE_MS);
-    if (view.visibleCount < orders.value.length) {
-      view.visibleCount = Math.min(view.visibleCount + VISIBLE_STEP, totalCount.value);
-      release();
-    } else if (view.hasMore) {
-      void revealMoreOrders().finally(release);
-    } else {
-      release();
-    }
+    void revealMoreOrders().finally(() => setTimeout(() => (scrollThrottled = false), SCROLL_THROTTLE_MS));
   }
 
   /** "点击刷新" on the reconcile tip starts a new round of polls. */
@@ -298,7 +286,7 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
     selectedAmount,
     allSelected,
     visibleOrders,
-    isSelected: (order: WithdrawableOrder) => isOrderSelected(selection.value, getOrderKey(order)),
+    isSelected: (order: Partial<WithdrawableOrder>) => isOrderSelected(selection.value, getOrderKey(order)),
     reloadWithdrawOrderPage,
     loadWithdrawOrders,
     toggleSelectAll,

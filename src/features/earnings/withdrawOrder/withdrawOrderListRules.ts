@@ -16,6 +16,11 @@ export function isReconcilePending(data: Partial<ReconcileState>): boolean {
   return data.needReconcile === true || data.reconcileStatus === 'PENDING';
 }
 
+/** A lost session: the request layer's toast and its way to the login page stay. */
+export function isLeftToRequestLayer(error: unknown): boolean {
+  return describeRequestFailure(error, '-') === '';
+}
+
 /**
  * The list's failure text: a missing service and a server fault get texts of their own; otherwise the
  * server's words, the network text for a transport failure, else `fallback`.
