@@ -2,7 +2,15 @@
 // over the Alipay limit, an apply whose orders were withdrawn meanwhile, the polling while the server
 // syncs amounts, and the way in from "钱包提现" and back.
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, seedConsent, seedSession, STANDIN_API_BASE, STANDIN_URL } from './support/app-state';
+import {
+  injectFault,
+  readStandinLog,
+  resetStandin,
+  seedConsent,
+  seedSession,
+  STANDIN_API_BASE,
+  STANDIN_URL,
+} from './support/app-state';
 import { screenshotSettled } from './support/screenshots';
 
 const ORDER_ROUTE = 'pages/my/rbt/sub/withdraw-order/index';
@@ -111,6 +119,26 @@ test('should reload when the picked orders were withdrawn meanwhile', async ({ p
   await expect(page.getByText('所选订单状态已变化，请刷新后重试')).toBeVisible();
   await expect(orderPage(page).getByText('全部订单 共 20 笔')).toBeVisible();
   await expect(selectAll(page)).toHaveAttribute('aria-checked', 'true');
+});
+
+test('should read the orders anew after an apply whose answer was lost, never applying twice', async ({
+  page,
+  request,
+}) => {
+  await openOrders(page, request);
+  await selectAll(page).click();
+  await cards(page).nth(0).click();
+  await injectFault(request, { kind: 'dropAfterHandling', path: '/api/withdrawOrder/app/apply' });
+  await applyButton(page).click();
+  await dialog(page, '确认提现信息').getByRole('button', { name: '确认提现' }).click();
+  // the toast and the line above the button both say so
+  await expect(page.getByText('网络异常，正在确认提现结果...').first()).toBeVisible();
+  await expect(orderPage(page).getByText('全部订单 共 20 笔')).toBeVisible();
+  await expect(sum(page)).toContainText('已选 20 笔');
+  const applies = (await readStandinLog(request)).filter(
+    (entry) => entry.method === 'POST' && entry.path.endsWith('/withdrawOrder/app/apply'),
+  );
+  expect(applies).toHaveLength(1);
 });
 
 test('should poll while the server syncs order amounts and stop once it is done', async ({
