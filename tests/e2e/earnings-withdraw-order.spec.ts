@@ -158,6 +158,46 @@ test('should poll while the server syncs order amounts and stop once it is done'
   await expect(orderPage(page).getByRole('alert')).toBeVisible();
 });
 
+test('should withdraw every order of a WeChat-only user at once, without a confirmation', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openOrders(page, request, '13856789005');
+  const orders = orderPage(page);
+  await expect(orders.getByText('每日可提现5次每次200')).toBeVisible();
+  await expect(sum(page)).toContainText('已选 2 笔，提现金额 ¥9.90');
+  await screenshotSettled(page, testInfo, 'withdraw-order-wechat');
+  await applyButton(page).click();
+  await page.getByRole('dialog').filter({ hasText: '提示' }).getByRole('button', { name: '确定' }).click();
+  await expect(orders.getByRole('tab', { name: '余额明细' })).toHaveAttribute('aria-selected', 'true');
+  await expect(orders.locator('.amount-log-row').first()).toContainText('-9.9余额: 0');
+  await orders.getByRole('tab', { name: '可提现订单' }).click();
+  await expect(orders.getByText('暂无可提现订单')).toBeVisible();
+  await expect(orders.getByText('全部订单 共 0 笔')).toBeVisible();
+  await screenshotSettled(page, testInfo, 'withdraw-order-empty');
+});
+
+test('should show ten more orders a step, loading pages as it needs them, and collapse to four', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openOrders(page, request);
+  const orders = orderPage(page);
+  await orders.getByRole('button', { name: '查看更多 (还有 18 笔)' }).click();
+  await expect(cards(page)).toHaveCount(14);
+  await orders.getByTestId('withdraw-order-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(cards(page)).toHaveCount(22);
+  await expect(orders.getByText('维权扣款 · 免于申报')).toBeVisible();
+  const collapse = orders.getByRole('button', { name: '收起' });
+  await collapse.scrollIntoViewIfNeeded();
+  await expect(orders.getByText(/订单结算完成后，可申请拆分提现或全额提现/)).toBeVisible();
+  await screenshotSettled(page, testInfo, 'withdraw-order-expanded');
+  await collapse.click();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(orders.getByRole('button', { name: '查看更多 (还有 18 笔)' })).toBeVisible();
+  await expect(sum(page)).toContainText('已选 22 笔');
+});
+
 test('should open from "钱包提现" and go back to "我的"', async ({ page, request }) => {
   await seedSession(page, request, { phone: TRUSTED_PHONE });
   await page.goto(`/#/${MINE_ROUTE}`);
