@@ -223,6 +223,25 @@ describe('while the server syncs order amounts', () => {
     expect(count(API_WITHDRAW_ORDER_SUMMARY)).toBe(1);
   });
 
+  it('should let no poll that was due overtake a reload', async () => {
+    vi.useFakeTimers();
+    const held = heldAnswer();
+    let hold = false;
+    const { list, count } = setUp({
+      [API_WITHDRAW_ORDER_SUMMARY]: () => ok({ withdrawableCount: 4, needReconcile: true }),
+      [API_WITHDRAW_ORDER_ORDERS]: (params) =>
+        hold ? held.answer(params) : ordersOf(4, { needReconcile: true })(params),
+    });
+    await list.reloadWithdrawOrderPage();
+    hold = true;
+    const reloading = list.reloadWithdrawOrderPage();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(count(API_WITHDRAW_ORDER_ORDERS)).toBe(2);
+    held.release(ok({ list: rowsOf(1, 4), total: 4, needReconcile: true }));
+    expect(await reloading).toBe(true);
+    expect(list.orders.value).toHaveLength(4);
+  });
+
   it('should poll at most five times after one reload, and again after "点击刷新"', async () => {
     vi.useFakeTimers();
     const { list, count } = setUp({

@@ -175,6 +175,8 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
   }
 
   function resetList(): void {
+    // the reload schedules the next poll itself; one firing meanwhile would overtake its first page
+    cancelPoll();
     pollCount = 0;
     Object.assign(view, {
       loadedOnce: false,
