@@ -72,7 +72,7 @@ describe('a full reload', () => {
     list.toggleOrderSelection({ ...order(2), commissionAmountNum: 5.55 });
     expect([list.selectedCount.value, list.selectedAmount.value]).toEqual([10, 84.45]);
     await list.reloadWithdrawOrderPage();
-    expect(list.selection.value).toEqual({ mode: 'all', excludedIds: [], selectedIds: [] });
+    expect(list.selection.value).toEqual({ selectionMode: 'all', excludedIds: [], selectedIds: [] });
   });
 
   it('should share a reload under way instead of starting another', async () => {
@@ -148,7 +148,11 @@ describe('showing more orders', () => {
     expect(count(API_WITHDRAW_ORDER_ORDERS)).toBe(3);
     expect(list.view.hasMore).toBe(false);
     list.collapseOrders();
-    expect([list.view.visibleCount, list.view.expanded, list.orders.value.length]).toEqual([4, false, 22]);
+    expect([list.view.visibleCount, list.view.listExpanded, list.orders.value.length]).toEqual([
+      4,
+      false,
+      22,
+    ]);
   });
 
   it('should take one scroll end per 400 ms', async () => {

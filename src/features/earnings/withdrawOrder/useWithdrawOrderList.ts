@@ -58,14 +58,14 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
   const summary = ref<PageSummary>({ alipay: {} as WithdrawOrderAlipay });
   const orders = ref<WithdrawableOrder[]>([]);
   const selection = ref<OrderSelection>(selectAllOrders());
-  const amounts = ref<OrderAmounts>({});
+  const orderAmounts = ref<OrderAmounts>({});
   const view = reactive({
     nextPage: 1,
     hasMore: true,
     loadedOnce: false,
     errorText: '',
     visibleCount: FIRST_VISIBLE_COUNT,
-    expanded: false,
+    listExpanded: false,
     loadingMore: false,
     inFlight: false,
     reconcilePending: false,
@@ -74,14 +74,14 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
   const sequence = createRequestSequence();
   let reloading: Promise<boolean> | null = null;
   let scrollThrottled = false;
-  let pollCount = 0;
+  let reconcilePollCount = 0;
   let pollTimer: ReturnType<typeof setTimeout> | null = null;
 
   const totalCount = computed(() => computeTotalCount(summary.value, orders.value.length));
   const availableAmount = computed(() => computeAvailableAmount(summary.value));
   const selectedCount = computed(() => computeSelectedCount(selection.value, totalCount.value));
   const selectedAmount = computed(() =>
-    computeSelectedAmount(selection.value, availableAmount.value, amounts.value),
+    computeSelectedAmount(selection.value, availableAmount.value, orderAmounts.value),
   );
   const allSelected = computed(() => isAllSelected(selection.value, totalCount.value));
   const visibleOrders = computed(() => orders.value.slice(0, view.visibleCount));
@@ -96,16 +96,16 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
     view.reconcilePending = pending;
     view.reconcileTip = pending ? RECONCILE_TIP_TEXT : '';
     if (pending) return;
-    pollCount = 0;
+    reconcilePollCount = 0;
     cancelPoll();
   }
 
   function scheduleReconcilePoll(): void {
-    if (!view.reconcilePending || pollCount >= RECONCILE_POLL_MAX) return;
+    if (!view.reconcilePending || reconcilePollCount >= RECONCILE_POLL_MAX) return;
     cancelPoll();
     pollTimer = setTimeout(() => {
       pollTimer = null;
-      pollCount += 1;
+      reconcilePollCount += 1;
       view.nextPage = 1;
       view.hasMore = true;
       void loadWithdrawOrders(true, true).then(scheduleReconcilePoll);
@@ -113,12 +113,12 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
   }
 
   function rememberAmounts(rows: WithdrawableOrder[]): void {
-    const next = { ...amounts.value };
+    const next = { ...orderAmounts.value };
     for (const row of rows) {
       const key = getOrderKey(row);
       if (key) next[key] = readOrderAmount(row);
     }
-    amounts.value = next;
+    orderAmounts.value = next;
   }
 
   function takeOrdersPage(data: unknown, page: number, reset: boolean): void {
@@ -177,18 +177,18 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
   function resetList(): void {
     // the reload schedules the next poll itself; one firing meanwhile would overtake its first page
     cancelPoll();
-    pollCount = 0;
+    reconcilePollCount = 0;
     Object.assign(view, {
       loadedOnce: false,
       errorText: '',
       nextPage: 1,
       hasMore: true,
       visibleCount: FIRST_VISIBLE_COUNT,
-      expanded: false,
+      listExpanded: false,
     });
     orders.value = [];
     selection.value = selectAllOrders();
-    amounts.value = {};
+    orderAmounts.value = {};
     scrollThrottled = false;
   }
 
@@ -229,7 +229,7 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
   function toggleOrderSelection(order: Partial<WithdrawableOrder>): void {
     const key = getOrderKey(order);
     if (!key) return;
-    amounts.value = { ...amounts.value, [key]: readOrderAmount(order) };
+    orderAmounts.value = { ...orderAmounts.value, [key]: readOrderAmount(order) };
     selection.value = toggleOrderKey(selection.value, key);
   }
 
@@ -248,19 +248,19 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
   }
 
   function expandOrders(): void {
-    if (view.expanded || busyLoading()) return;
-    view.expanded = true;
+    if (view.listExpanded || busyLoading()) return;
+    view.listExpanded = true;
     void revealMoreOrders();
   }
 
   function collapseOrders(): void {
     view.visibleCount = FIRST_VISIBLE_COUNT;
-    view.expanded = false;
+    view.listExpanded = false;
   }
 
   /** At most once per 400 ms; a step that shows more than is loaded loads the next page too. */
   function handleOrderListScrollEnd(): void {
-    if (!view.expanded || busyLoading() || scrollThrottled) return;
+    if (!view.listExpanded || busyLoading() || scrollThrottled) return;
     if (view.visibleCount >= totalCount.value) return;
     scrollThrottled = true;
     void revealMoreOrders().finally(() => setTimeout(() => (scrollThrottled = false), SCROLL_THROTTLE_MS));
@@ -268,7 +268,7 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
 
   /** "点击刷新" on the reconcile tip starts a new round of polls. */
   function refreshAfterReconcileTip(): Promise<boolean> {
-    pollCount = 0;
+    reconcilePollCount = 0;
     return reloadWithdrawOrderPage();
   }
 

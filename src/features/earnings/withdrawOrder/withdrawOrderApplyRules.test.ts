@@ -90,7 +90,7 @@ describe('the apply body', () => {
     [
       'everything but the left-out keys, in tap order',
       alipay,
-      { mode: 'all', excludedIds: ['k2', 'k1'], selectedIds: [] },
+      { selectionMode: 'all', excludedIds: ['k2', 'k1'], selectedIds: [] },
       {
         accountType: 'ALIPAY',
         accountNo: 'a@b.cn',
@@ -102,19 +102,19 @@ describe('the apply body', () => {
     [
       'everything, without an empty exclusion list',
       alipay,
-      { mode: 'all', excludedIds: [], selectedIds: [] },
+      { selectionMode: 'all', excludedIds: [], selectedIds: [] },
       { accountType: 'ALIPAY', accountNo: 'a@b.cn', accountName: '林小满', selectAll: true },
     ],
     [
       'picked orders to WeChat, without account fields',
       { ...alipay, channelCode: 'WECHAT' },
-      { mode: 'partial', excludedIds: ['x'], selectedIds: ['k1', 'k3'] },
+      { selectionMode: 'partial', excludedIds: ['x'], selectedIds: ['k1', 'k3'] },
       { accountType: 'WECHAT', brokerageIds: ['k1', 'k3'] },
     ],
     [
       'Alipay when no channel is selected',
       { ...alipay, channelCode: '' },
-      { mode: 'partial', excludedIds: [], selectedIds: ['k1'] },
+      { selectionMode: 'partial', excludedIds: [], selectedIds: ['k1'] },
       { accountType: 'ALIPAY', accountNo: 'a@b.cn', accountName: '林小满', brokerageIds: ['k1'] },
     ],
   ])('should send %s', (_name, payee, selection, body) => {

@@ -85,7 +85,7 @@ export function buildWithdrawOrderApplyRequest(
     body.accountNo = payee.alipayAccount;
     body.accountName = payee.realName;
   }
-  if (selection.mode === ORDER_SELECTION_ALL) {
+  if (selection.selectionMode === ORDER_SELECTION_ALL) {
     body.selectAll = true;
     if (selection.excludedIds.length > 0) body.excludeBrokerageIds = [...selection.excludedIds];
   } else {

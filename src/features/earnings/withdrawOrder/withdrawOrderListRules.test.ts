@@ -59,7 +59,7 @@ describe('an orders answer', () => {
 
 describe('the list footer', () => {
   const base: ListFooterInput = {
-    expanded: false,
+    listExpanded: false,
     visibleCount: 4,
     totalCount: 12,
     loadingMore: false,
@@ -69,10 +69,15 @@ describe('the list footer', () => {
   it.each<[string, Partial<ListFooterInput>, string, boolean]>([
     ['more to show', {}, 'expand', false],
     ['a short list', { totalCount: 3, hasMore: false }, 'none', true],
-    ['everything shown and loaded', { expanded: true, visibleCount: 12, hasMore: false }, 'collapse', true],
-    ['everything shown, a page still on the server', { expanded: true, visibleCount: 12 }, 'none', false],
-    ['a page on its way', { expanded: true, visibleCount: 14, loadingMore: true }, 'loading', false],
-    ['expanded to four of four', { expanded: true, totalCount: 4, hasMore: false }, 'none', false],
+    [
+      'everything shown and loaded',
+      { listExpanded: true, visibleCount: 12, hasMore: false },
+      'collapse',
+      true,
+    ],
+    ['everything shown, a page still on the server', { listExpanded: true, visibleCount: 12 }, 'none', false],
+    ['a page on its way', { listExpanded: true, visibleCount: 14, loadingMore: true }, 'loading', false],
+    ['listExpanded to four of four', { listExpanded: true, totalCount: 4, hasMore: false }, 'none', false],
   ])('should show for %s', (_name, change, card, tip) => {
     const input = { ...base, ...change };
     const shown = listFooterCard(input);

@@ -72,7 +72,7 @@ export function summaryAfterFirstPage(summary: PageSummary, data: unknown): Page
 }
 
 export interface ListFooterInput {
-  expanded: boolean;
+  listExpanded: boolean;
   visibleCount: number;
   totalCount: number;
   loadingMore: boolean;
@@ -82,15 +82,15 @@ export interface ListFooterInput {
 export type ListFooterCard = 'expand' | 'collapse' | 'loading' | 'none';
 
 export function listFooterCard(input: ListFooterInput): ListFooterCard {
-  if (!input.expanded && input.visibleCount < input.totalCount && !input.loadingMore) return 'expand';
+  if (!input.listExpanded && input.visibleCount < input.totalCount && !input.loadingMore) return 'expand';
   const allShown = input.visibleCount >= input.totalCount && !input.hasMore;
-  if (input.expanded && allShown && input.totalCount > FIRST_VISIBLE_COUNT) return 'collapse';
-  if (input.expanded && input.loadingMore) return 'loading';
+  if (input.listExpanded && allShown && input.totalCount > FIRST_VISIBLE_COUNT) return 'collapse';
+  if (input.listExpanded && input.loadingMore) return 'loading';
   return 'none';
 }
 
 export function showsSettlementTip(card: ListFooterCard, input: ListFooterInput): boolean {
-  return card === 'collapse' || (!input.expanded && input.totalCount <= FIRST_VISIBLE_COUNT);
+  return card === 'collapse' || (!input.listExpanded && input.totalCount <= FIRST_VISIBLE_COUNT);
 }
 
 export function remainingText(totalCount: number, visibleCount: number): string {

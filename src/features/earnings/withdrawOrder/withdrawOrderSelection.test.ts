@@ -13,9 +13,13 @@ import {
   type OrderSelection,
 } from '@/features/earnings/withdrawOrder/withdrawOrderSelection';
 
-const all = (excludedIds: string[] = []): OrderSelection => ({ mode: 'all', excludedIds, selectedIds: [] });
+const all = (excludedIds: string[] = []): OrderSelection => ({
+  selectionMode: 'all',
+  excludedIds,
+  selectedIds: [],
+});
 const partial = (selectedIds: string[]): OrderSelection => ({
-  mode: 'partial',
+  selectionMode: 'partial',
   excludedIds: [],
   selectedIds,
 });

@@ -9,7 +9,7 @@ export const ORDER_SELECTION_PARTIAL = 'partial';
 export type OrderSelectionMode = typeof ORDER_SELECTION_ALL | typeof ORDER_SELECTION_PARTIAL;
 
 export interface OrderSelection {
-  mode: OrderSelectionMode;
+  selectionMode: OrderSelectionMode;
   /** Keys left out while everything is selected, in the order they were tapped. */
   excludedIds: string[];
   /** Keys picked one by one, in the order they were tapped. */
@@ -22,7 +22,7 @@ export type OrderAmounts = Record<string, number>;
 export type PageSummary = Partial<WithdrawOrderSummary>;
 
 export function selectAllOrders(): OrderSelection {
-  return { mode: ORDER_SELECTION_ALL, excludedIds: [], selectedIds: [] };
+  return { selectionMode: ORDER_SELECTION_ALL, excludedIds: [], selectedIds: [] };
 }
 
 function isNumber(value: unknown): value is number {
@@ -55,7 +55,8 @@ export function computeAvailableAmount(summary: PageSummary): number {
 }
 
 export function computeSelectedCount(selection: OrderSelection, totalCount: number): number {
-  if (selection.mode === ORDER_SELECTION_ALL) return Math.max(0, totalCount - selection.excludedIds.length);
+  if (selection.selectionMode === ORDER_SELECTION_ALL)
+    return Math.max(0, totalCount - selection.excludedIds.length);
   return selection.selectedIds.length;
 }
 
@@ -70,27 +71,27 @@ export function computeSelectedAmount(
   available: number,
   amounts: OrderAmounts,
 ): number {
-  if (selection.mode === ORDER_SELECTION_PARTIAL) return sumAmounts(selection.selectedIds, amounts);
+  if (selection.selectionMode === ORDER_SELECTION_PARTIAL) return sumAmounts(selection.selectedIds, amounts);
   if (selection.excludedIds.length === 0) return available;
   return roundMoney(roundMoney(available) - sumAmounts(selection.excludedIds, amounts));
 }
 
 export function isAllSelected(selection: OrderSelection, totalCount: number): boolean {
   if (totalCount <= 0) return false;
-  if (selection.mode === ORDER_SELECTION_ALL) return selection.excludedIds.length === 0;
+  if (selection.selectionMode === ORDER_SELECTION_ALL) return selection.excludedIds.length === 0;
   return selection.selectedIds.length >= totalCount;
 }
 
 export function isOrderSelected(selection: OrderSelection, key: string): boolean {
   if (!key) return false;
-  if (selection.mode === ORDER_SELECTION_ALL) return !selection.excludedIds.includes(key);
+  if (selection.selectionMode === ORDER_SELECTION_ALL) return !selection.excludedIds.includes(key);
   return selection.selectedIds.includes(key);
 }
 
 /** "全选" while everything is selected clears the selection; otherwise it selects everything. */
 export function toggleSelectAll(selection: OrderSelection, totalCount: number): OrderSelection {
   if (isAllSelected(selection, totalCount)) {
-    return { mode: ORDER_SELECTION_PARTIAL, excludedIds: [], selectedIds: [] };
+    return { selectionMode: ORDER_SELECTION_PARTIAL, excludedIds: [], selectedIds: [] };
   }
   return selectAllOrders();
 }
@@ -101,7 +102,7 @@ function toggleKey(keys: string[], key: string): string[] {
 
 export function toggleOrderKey(selection: OrderSelection, key: string): OrderSelection {
   if (!key) return selection;
-  if (selection.mode === ORDER_SELECTION_ALL) {
+  if (selection.selectionMode === ORDER_SELECTION_ALL) {
     return { ...selection, excludedIds: toggleKey(selection.excludedIds, key) };
   }
   return { ...selection, selectedIds: toggleKey(selection.selectedIds, key) };
