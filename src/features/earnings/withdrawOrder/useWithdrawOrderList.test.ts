@@ -259,8 +259,54 @@ describe('while the server syncs order amounts', () => {
     await list.refreshAfterReconcileTip();
     await vi.advanceTimersByTimeAsync(3000);
     expect(count(API_WITHDRAW_ORDER_ORDERS)).toBe(8);
-    list.cancelPoll();
+    list.stopReconcilePoll();
     await vi.advanceTimersByTimeAsync(60000);
     expect(count(API_WITHDRAW_ORDER_ORDERS)).toBe(8);
+  });
+
+  it('should poll no more once stopped, even after a poll whose page was under way', async () => {
+    vi.useFakeTimers();
+    const held = heldAnswer();
+    let hold = false;
+    const { list, count } = setUp({
+      [API_WITHDRAW_ORDER_SUMMARY]: () => ok({ withdrawableCount: 4, needReconcile: true }),
+      [API_WITHDRAW_ORDER_ORDERS]: (params) =>
+        hold ? held.answer(params) : ordersOf(4, { needReconcile: true })(params),
+    });
+    await list.reloadWithdrawOrderPage();
+    hold = true;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(count(API_WITHDRAW_ORDER_ORDERS)).toBe(2);
+    list.stopReconcilePoll();
+    held.release(ok({ list: rowsOf(1, 4), total: 4, needReconcile: true }));
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(count(API_WITHDRAW_ORDER_ORDERS)).toBe(2);
+  });
+
+  it('should start no poll while a reload waits for its summary', async () => {
+    vi.useFakeTimers();
+    const poll = heldAnswer();
+    const summary = heldAnswer();
+    let hold = false;
+    const { list, count } = setUp({
+      [API_WITHDRAW_ORDER_SUMMARY]: (params) =>
+        hold ? summary.answer(params) : ok({ withdrawableCount: 4, needReconcile: true }),
+      [API_WITHDRAW_ORDER_ORDERS]: (params) =>
+        hold ? poll.answer(params) : ordersOf(4, { needReconcile: true })(params),
+    });
+    await list.reloadWithdrawOrderPage();
+    hold = true;
+    await vi.advanceTimersByTimeAsync(3000);
+    const reloading = list.reloadWithdrawOrderPage();
+    // the poll's page answers while the reload still waits for the summary
+    poll.release(ok({ list: rowsOf(1, 4), total: 4, needReconcile: true }));
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(count(API_WITHDRAW_ORDER_ORDERS)).toBe(2);
+    hold = false;
+    summary.release(ok({ withdrawableCount: 4, needReconcile: true }));
+    await reloading;
+    expect(count(API_WITHDRAW_ORDER_ORDERS)).toBe(3);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(count(API_WITHDRAW_ORDER_ORDERS)).toBe(4);
   });
 });

@@ -73,6 +73,9 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
   });
   const sequence = createRequestSequence();
   let reloading: Promise<boolean> | null = null;
+  let reloadRunning = false;
+  /** Set on unmount: a poll or reload still under way then schedules nothing more. */
+  let pollingStopped = false;
   let scrollThrottled = false;
   let reconcilePollCount = 0;
   let pollTimer: ReturnType<typeof setTimeout> | null = null;
@@ -101,6 +104,8 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
   }
 
   function scheduleReconcilePoll(): void {
+    // a reload under way schedules the next poll itself once it has settled
+    if (pollingStopped || reloadRunning) return;
     if (!view.reconcilePending || reconcilePollCount >= RECONCILE_POLL_MAX) return;
     cancelPoll();
     pollTimer = setTimeout(() => {
@@ -194,6 +199,7 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
 
   /** true when the summary and the first orders page were both read. */
   async function runReload(): Promise<boolean> {
+    reloadRunning = true;
     resetList();
     let fresh = false;
     const [, summaryAnswer] = await Promise.allSettled([hooks.loadChannels(), fetchWithdrawOrderSummary()]);
@@ -210,6 +216,7 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
       if (!isLeftToRequestLayer(summaryAnswer.reason)) toastText(view.errorText);
     }
     view.loadedOnce = true;
+    reloadRunning = false;
     scheduleReconcilePoll();
     return fresh;
   }
@@ -272,6 +279,12 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
     return reloadWithdrawOrderPage();
   }
 
+  /** On unmount: no poll follows, not even after a request still under way. */
+  function stopReconcilePoll(): void {
+    pollingStopped = true;
+    cancelPoll();
+  }
+
   function markReconcilePending(): void {
     view.reconcilePending = true;
     view.reconcileTip = RECONCILE_TIP_TEXT;
@@ -299,6 +312,6 @@ export function useWithdrawOrderList(hooks: WithdrawOrderListHooks) {
     handleOrderListScrollEnd,
     refreshAfterReconcileTip,
     markReconcilePending,
-    cancelPoll,
+    stopReconcilePoll,
   };
 }

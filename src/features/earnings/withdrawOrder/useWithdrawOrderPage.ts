@@ -94,7 +94,7 @@ export function useWithdrawOrderPage() {
   });
 
   // Hiding the page keeps the poll: the page is current again when it shows.
-  onBeforeUnmount(list.cancelPoll);
+  onBeforeUnmount(list.stopReconcilePoll);
 
   return {
     spacerHeight,
