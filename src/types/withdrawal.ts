@@ -214,6 +214,9 @@ export interface WithdrawOrderSummary extends ReconcileState {
 /** One withdrawable order (or credit, or deduction) of "/api/withdrawOrder/app/orders". */
 export interface WithdrawableOrder {
   brokerageId: string;
+  /** Older answers name the key so. */
+  id?: string | number;
+  brokerage_id?: string | number;
   /** Yuan; negative for a deduction. */
   commissionAmountNum: number;
   platformCode?: string;

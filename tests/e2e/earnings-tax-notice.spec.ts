@@ -46,10 +46,16 @@ test('should keep the notice and the attempts of the last opening when the serve
   await expect(noticePage(page).locator('.realname-attempts')).toContainText('2次');
   await expect(sheet(page)).toContainText('依法申报是平台长期稳定运营的保障');
 
+  // Start-up calls (some of the first opening's, still due) use up a general fault in no fixed number:
+  // the notice, the record and the agreement are each cut off on their own.
   await injectFault(request, { kind: 'drop', count: 20 });
-  // The page's other calls and their retries may use up the drops above before the tap: the agreement's
-  // own fault keeps it unanswered however long the reload takes.
-  await injectFault(request, { kind: 'drop', path: '/api/realname/app/tax-auth-agree/record', count: 10 });
+  for (const path of [
+    '/api/app/my/realname/important/notice/app/get',
+    '/api/realname/app/get',
+    '/api/realname/app/tax-auth-agree/record',
+  ]) {
+    await injectFault(request, { kind: 'drop', path, count: 5 });
+  }
   await page.reload();
   await expect(sheet(page)).toContainText('依法申报是平台长期稳定运营的保障');
   await expect(noticePage(page).locator('.realname-attempts')).toContainText('2次');

@@ -36,14 +36,22 @@ export function bindSystemBack(window: Window, onBack: () => void): SystemBackBi
   const { history, location } = window;
   const here = () => location.pathname + location.search + location.hash;
   let shown = here();
+  let firstShown: string | null = null;
+  let sparePending = false;
   let cancelSpare = () => {};
+
+  function pushSpare(): void {
+    if (!sparePending) return;
+    sparePending = false;
+    if (markOf(history.state) !== 'spare') history.pushState({ [MARK]: 'spare' }, '', shown);
+  }
+
   // After a reload the browser keeps both entries and leaves us on the spare one. Adding an entry holds
   // the page up for a while, so the spare waits until the browser is idle after start-up.
   if (markOf(history.state) !== 'spare') {
     history.replaceState({ [MARK]: 'base' }, '', here());
-    cancelSpare = whenIdle(window, () => {
-      if (markOf(history.state) !== 'spare') history.pushState({ [MARK]: 'spare' }, '', shown);
-    });
+    sparePending = true;
+    cancelSpare = whenIdle(window, pushSpare);
   }
 
   function onPopState(event: PopStateEvent): void {
@@ -57,6 +65,14 @@ export function bindSystemBack(window: Window, onBack: () => void): SystemBackBi
   return {
     show(fullPath) {
       shown = urlWithHash(location, fullPath);
+      firstShown ??= shown;
+      // A page opened over the first one (a sign-in asked for at start) needs the spare at once:
+      // without it a back press would leave the app.
+      if (sparePending && shown !== firstShown) {
+        cancelSpare();
+        pushSpare();
+        return;
+      }
       history.replaceState(history.state, '', shown);
     },
     stop() {

@@ -338,6 +338,25 @@ describe('system back', () => {
     }
   });
 
+  it('should add the spare at once when a page opens over the first one before start-up is over', async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = await startApp();
+      const entries = history.length;
+      expect(history.state).toEqual({ sorvixNav: 'base' });
+      await nav.navigateTo({ url: '/pages/a/index' });
+      expect(history.state).toEqual({ sorvixNav: 'spare' });
+      expect(history.length).toBe(entries + 1);
+      expect(location.hash).toBe('#/pages/a/index');
+      await vi.runAllTimersAsync();
+      expect(history.length).toBe(entries + 1);
+      await systemBack();
+      expect(routes(nav)).toEqual(['pages/home/index']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('should leave the page when a back-press hook takes the back over, and do nothing on the last page', async () => {
     const nav = await startApp();
     await nav.navigateTo({ url: '/pages/a/index' });

@@ -144,6 +144,11 @@ export function computeWechatFee(amount: number, ratePercent: number): { fee: st
   return { fee: (feeFen / 100).toFixed(2), actual: (actualFen / 100).toFixed(2) };
 }
 
+/** The WeChat card's line: the channel's own description once WeChat is bound. */
+export function wechatChannelLine(channel: WithdrawChannel | undefined, wechatBound: boolean): string {
+  return wechatBound ? channelDescOf(channel) || '单笔提现≤200元' : '未绑定微信，提现前需绑定';
+}
+
 export const GENERIC_TIP =
   '每日可提现5次每次200，提现时间不限制，提现申请后实时到账，部分提现会触发人工审核，24小时内到账。';
 
@@ -175,7 +180,7 @@ export function channelCardsView(input: ChannelCardsInput) {
     noChannel,
     alipayLine: masked ? `${masked} (已绑定)` : channelDescOf(alipay) || '快速到账，安全便捷',
     wechatName: `微信零钱(手续费${feeRateText(wechatFeeRate(input.channels))})`,
-    wechatLine: input.wechatBound ? channelDescOf(wechat) || '单笔提现≤200元' : '未绑定微信，提现前需绑定',
+    wechatLine: wechatChannelLine(wechat, input.wechatBound),
     tip,
   };
 }

@@ -1,11 +1,12 @@
 // The payee last confirmed and the choice to skip the confirm dialog, kept per user: on a shared device
 // one user never withdraws to the previous user's account, nor without the dialog. Device-wide keys of
-// older builds are never read.
+// older builds are never read. The withdraw-order page keeps its own choices under the same scheme.
 
 import { readStorageValue, removeStorageValue, writeStorageValue } from '@/core/storage';
 import { resolveUserId } from '@/core/userId';
+import type { StoredValue } from '@/shell/types';
 
-const KEY_ACCOUNT = 'cached_alipay_account';
+export const STORAGE_KEY_CACHED_ALIPAY_ACCOUNT = 'cached_alipay_account';
 const KEY_NO_REMIND = 'noRemindWithdraw';
 
 /** null for nobody signed in: nothing is read or kept then. */
@@ -14,14 +15,19 @@ function userKey(key: string): string | null {
   return userId ? `${key}_${userId}` : null;
 }
 
-function readText(key: string): string {
+/** The current user's value under the key; "" for nobody signed in or nothing stored. */
+export function readUserPref(key: string): StoredValue {
   const stored = userKey(key);
-  if (!stored) return '';
-  const value = readStorageValue(stored);
+  return stored ? readStorageValue(stored) : '';
+}
+
+export function readUserPrefText(key: string): string {
+  const value = readUserPref(key);
   return typeof value === 'string' ? value : '';
 }
 
-function write(key: string, value: string | true | null): void {
+/** null removes the value. A device that refuses the write keeps what it had. */
+export function writeUserPref(key: string, value: string | true | null): void {
   const stored = userKey(key);
   if (!stored) return;
   try {
@@ -33,18 +39,17 @@ function write(key: string, value: string | true | null): void {
 }
 
 export function readCachedAlipayAccount(): string {
-  return readText(KEY_ACCOUNT);
+  return readUserPrefText(STORAGE_KEY_CACHED_ALIPAY_ACCOUNT);
 }
 
 export function saveCachedAlipayAccount(account: string): void {
-  write(KEY_ACCOUNT, account);
+  writeUserPref(STORAGE_KEY_CACHED_ALIPAY_ACCOUNT, account);
 }
 
 export function isNoRemindWithdraw(): boolean {
-  const stored = userKey(KEY_NO_REMIND);
-  return stored !== null && readStorageValue(stored) === true;
+  return readUserPref(KEY_NO_REMIND) === true;
 }
 
 export function setNoRemindWithdraw(on: boolean): void {
-  write(KEY_NO_REMIND, on ? true : null);
+  writeUserPref(KEY_NO_REMIND, on ? true : null);
 }
