@@ -30,6 +30,12 @@ beforeEach(async () => {
   // Loaded here, not at the top: a test file's module mocks must apply to the modules the wiring loads.
   const { wireApp } = await import('@/app/wiring');
   wireApp();
+  // A sign-out loads the share modules to clear them; loaded up front, a test that ends right after one
+  // leaves no import running into the environment's teardown.
+  await Promise.all([
+    import('@/features/earnings/share/inviteShare'),
+    import('@/features/earnings/share/bargainShare'),
+  ]);
 });
 
 afterEach(() => {
