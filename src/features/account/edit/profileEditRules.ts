@@ -1,6 +1,7 @@
 // The rules of the profile edit page that need no screen: the avatar's cache-busting address, what the
 // system's image-choice failure means, and how a save answer is read.
 
+import type { ImageChoiceFailure } from '@/core/imageChoiceFailure';
 import type { ProfileUpdateResult } from '@/types/account';
 import { isRecord } from '@/utils/isRecord';
 
@@ -9,8 +10,6 @@ export function addCacheBuster(address: string, now: number): string {
   if (!address.startsWith('/')) return address;
   return `${address}${address.includes('?') ? '&' : '?'}t=${now}`;
 }
-
-export type ImageChoiceFailure = 'cancelled' | 'denied' | 'failed';
 
 export function classifyImageChoiceFailure(error: unknown): ImageChoiceFailure {
   const errMsg = isRecord(error) && typeof error.errMsg === 'string' ? error.errMsg.toLowerCase() : '';

@@ -2,14 +2,10 @@
 // the save with the server's review answer. Saving waits for the loaded profile, so a failed load never
 // sends an empty avatar over the real one.
 
+import { explainImageChoiceFailure } from '@/core/imageChoiceFailure';
 import { onMounted, onScopeDispose, ref } from 'vue';
-import { showAppModal } from '@/core/appModal';
 import { eventBus, USER_INFO_UPDATED_EVENT } from '@/core/eventBus';
-import {
-  ensureImagePermissionNotice,
-  goToSystemSettings,
-  IMAGE_PERMISSION_SCENE_AVATAR,
-} from '@/core/imagePermission';
+import { ensureImagePermissionNotice, IMAGE_PERMISSION_SCENE_AVATAR } from '@/core/imagePermission';
 import { resolveUploadedImageUrl } from '@/core/request/uploadedImage';
 import { getStoredUserInfo, isLoggedIn } from '@/core/session';
 import { resolveUserId } from '@/core/userId';
@@ -81,17 +77,7 @@ export function useProfileEdit() {
       const [image] = await shell.ui.chooseImage({ count: 1, sourceType: ['album', 'camera'] });
       return image?.path ?? '';
     } catch (error) {
-      const failure = classifyImageChoiceFailure(error);
-      if (failure === 'denied') {
-        const answer = await showAppModal({
-          title: '无法访问相册/相机',
-          content: '请在系统设置中允许「Sorvix生活」访问照片和相机后重试。',
-          confirmText: '去设置',
-        });
-        if (answer.confirm) goToSystemSettings();
-      } else if (failure === 'failed') {
-        shell.ui.showToast({ title: '选择图片失败', icon: 'none' });
-      }
+      await explainImageChoiceFailure(classifyImageChoiceFailure(error));
       return '';
     }
   }

@@ -1,5 +1,7 @@
 // What a send carries: the reply prefix counts towards the 500-character limit.
 
+import type { ImageChoiceFailure } from '@/core/imageChoiceFailure';
+
 export const COMMENT_MAX_LENGTH = 500;
 
 export function commentContent(text: string, replyNickname: string | null): string {
@@ -16,7 +18,7 @@ const CANCELLED = /cancel|取消|dismiss|abort/i;
 const DENIED = /auth|deny|permission|unauthorized/i;
 
 /** How a failed image choice reads: the user backed out, the system refused access, or something else. */
-export function imageChoiceFailure(error: unknown): 'cancelled' | 'denied' | 'failed' {
+export function imageChoiceFailure(error: unknown): ImageChoiceFailure {
   const text = String(
     (error as { errMsg?: unknown } | null)?.errMsg ?? (error instanceof Error ? error.message : ''),
   ).trim();

@@ -1,13 +1,9 @@
 // The comment bar: text and one image, a reply target, sending (with the image uploaded first) and what
 // follows an approved or a pending comment.
 
+import { explainImageChoiceFailure } from '@/core/imageChoiceFailure';
 import { computed, nextTick, ref } from 'vue';
-import { showAppModal } from '@/core/appModal';
-import {
-  ensureImagePermissionNotice,
-  goToSystemSettings,
-  IMAGE_PERMISSION_SCENE_COMMUNITY,
-} from '@/core/imagePermission';
+import { ensureImagePermissionNotice, IMAGE_PERMISSION_SCENE_COMMUNITY } from '@/core/imagePermission';
 import { resolveUploadedImageUrl, type UploadResult } from '@/core/request/request';
 import { requestCommunityListRefresh } from '@/features/community/communityHandover';
 import { isMutedMessage, showMutedNotice } from '@/features/community/communityMuted';
@@ -110,18 +106,7 @@ export function useCommentComposer(context: DetailContext, hooks: ComposerHooks)
       const [chosen] = await shell.ui.chooseImage({ count: 1, sourceType: ['album', 'camera'] });
       if (chosen?.path) imagePath.value = chosen.path;
     } catch (error) {
-      const failure = imageChoiceFailure(error);
-      if (failure === 'denied') {
-        const answer = await showAppModal({
-          title: '无法访问相册/相机',
-          content: '请在系统设置中允许「Sorvix生活」访问照片和相机后重试。',
-          confirmText: '去设置',
-          cancelText: '取消',
-        });
-        if (answer.confirm) goToSystemSettings();
-      } else if (failure === 'failed') {
-        shell.ui.showToast({ title: '选择图片失败', icon: 'none' });
-      }
+      await explainImageChoiceFailure(imageChoiceFailure(error));
     } finally {
       choosing.value = false;
     }

@@ -1,11 +1,7 @@
 // Choosing the post's pictures and uploading them one after another at the place the user was writing.
 
-import { showAppModal } from '@/core/appModal';
-import {
-  ensureImagePermissionNotice,
-  goToSystemSettings,
-  IMAGE_PERMISSION_SCENE_COMMUNITY,
-} from '@/core/imagePermission';
+import { explainImageChoiceFailure, type ImageChoiceFailure } from '@/core/imageChoiceFailure';
+import { ensureImagePermissionNotice, IMAGE_PERMISSION_SCENE_COMMUNITY } from '@/core/imagePermission';
 import { resolveUploadedImageUrl } from '@/core/request/request';
 import { textOf } from '@/features/community/communityFields';
 import {
@@ -33,20 +29,12 @@ function chooserErrorText(error: unknown): string {
   return error instanceof Error ? error.message : textOf(error);
 }
 
-async function explainChooserFailure(error: unknown): Promise<void> {
+function chooserFailure(error: unknown): ImageChoiceFailure {
   const message = chooserErrorText(error).toLowerCase();
-  if (message.includes('cancel')) return;
-  if (['auth', 'deny', 'permission', 'unauthorized'].some((word) => message.includes(word))) {
-    const answer = await showAppModal({
-      title: '无法访问相册/相机',
-      content: '请在系统设置中允许「Sorvix生活」访问照片和相机后重试。',
-      confirmText: '去设置',
-      cancelText: '取消',
-    });
-    if (answer.confirm) goToSystemSettings();
-    return;
-  }
-  toast('选择图片失败');
+  if (message.includes('cancel')) return 'cancelled';
+  return ['auth', 'deny', 'permission', 'unauthorized'].some((word) => message.includes(word))
+    ? 'denied'
+    : 'failed';
 }
 
 export function usePostImageUpload(state: PublishState, openImagePanel: () => void) {
@@ -94,7 +82,7 @@ export function usePostImageUpload(state: PublishState, openImagePanel: () => vo
         sourceType: ['album', 'camera'],
       });
     } catch (error) {
-      await explainChooserFailure(error);
+      await explainImageChoiceFailure(chooserFailure(error));
       return;
     }
     const paths = chosen
